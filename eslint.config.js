@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', 'test-output/*', 'node_modules/*', '.expo/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',

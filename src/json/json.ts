@@ -1,4 +1,5 @@
-export type JsonValue = null | boolean | string | bigint | number | JsonValue[] | Map<string, JsonValue>;
+export type JsonValue =
+  null | boolean | string | bigint | number | JsonValue[] | Map<string, JsonValue>;
 
 export function readJson(text: string): JsonValue {
   throw new SyntaxError(`JSON reader not built yet (${text.length})`);
