@@ -1,0 +1,43 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { makeIconFont } from './subset';
+
+export type IconFontPaths = { source: string; output: string; stamp: string };
+
+export type IconFontOutcome = 'written' | 'up-to-date';
+
+// Bump when the subset or the names change, so existing outputs are rebuilt.
+const RECIPE = 'quellion-icons-1';
+
+function sha256(...parts: (string | Uint8Array)[]): string {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(part);
+  return hash.digest('hex');
+}
+
+function stampFor(source: Uint8Array, output: Uint8Array): string {
+  return `${sha256(RECIPE, source)} ${sha256(output)}\n`;
+}
+
+function isUpToDate(paths: IconFontPaths, source: Uint8Array): boolean {
+  if (!existsSync(paths.output) || !existsSync(paths.stamp)) return false;
+  return readFileSync(paths.stamp, 'utf8') === stampFor(source, readFileSync(paths.output));
+}
+
+function writeAtomically(path: string, data: string | Uint8Array): void {
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, data);
+  renameSync(temporary, path);
+}
+
+export function ensureIconFont(paths: IconFontPaths): IconFontOutcome {
+  const source = readFileSync(paths.source);
+  if (isUpToDate(paths, source)) return 'up-to-date';
+  const output = makeIconFont(source);
+  mkdirSync(dirname(paths.output), { recursive: true });
+  writeAtomically(paths.output, output);
+  writeAtomically(paths.stamp, stampFor(source, output));
+  return 'written';
+}

@@ -1,0 +1,76 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureIconFont } from '../scripts/icon_font/ensure';
+import {
+  ICON_CODE_POINTS,
+  makeIconFont,
+  readGlyphOutlines,
+  readIconFont,
+} from '../scripts/icon_font/subset';
+
+// @mdi/font 4.9.95, SIL OFL 1.1 (see assets/fonts/OFL.txt); read from the installed package.
+const sourcePath = join(
+  __dirname,
+  '..',
+  'node_modules',
+  '@mdi',
+  'font',
+  'fonts',
+  'materialdesignicons-webfont.ttf',
+);
+const source = new Uint8Array(readFileSync(sourcePath));
+const subset = makeIconFont(source);
+
+describe('makeIconFont', () => {
+  it('keeps exactly the five glyphs the app draws, under its own names', () => {
+    expect(readIconFont(subset)).toEqual({
+      family: 'QuellionIcons',
+      fullName: 'QuellionIcons',
+      postScriptName: 'QuellionIcons',
+      codePoints: [...ICON_CODE_POINTS].sort((a, b) => a - b),
+      glyphCount: ICON_CODE_POINTS.length + 1,
+    });
+    expect(readIconFont(source).family).toBe('Material Design Icons');
+  });
+
+  it('draws each glyph exactly as the source does', () => {
+    const original = readGlyphOutlines(source);
+    const kept = readGlyphOutlines(subset);
+    expect([...kept.keys()].sort()).toEqual([...ICON_CODE_POINTS].sort());
+    for (const [codePoint, outline] of kept) {
+      expect(outline.length).toBeGreaterThan(0);
+      expect(outline).toEqual(original.get(codePoint));
+    }
+  });
+
+  it('is a small fraction of the source and the same bytes on every run', () => {
+    expect(subset.byteLength).toBeLessThan(source.byteLength / 100);
+    expect(Buffer.from(makeIconFont(source)).equals(Buffer.from(subset))).toBe(true);
+  });
+});
+
+describe('ensureIconFont', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'icon-font-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('writes once, skips while up to date, and rebuilds an altered output', () => {
+    const paths = {
+      source: sourcePath,
+      output: join(dir, 'out', 'QuellionIcons.ttf'),
+      stamp: join(dir, 'out', 'QuellionIcons.ttf.stamp'),
+    };
+    expect(ensureIconFont(paths)).toBe('written');
+    const written = statSync(paths.output).mtimeMs;
+    expect(ensureIconFont(paths)).toBe('up-to-date');
+    expect(statSync(paths.output).mtimeMs).toBe(written);
+
+    writeFileSync(paths.output, 'damaged');
+    expect(ensureIconFont(paths)).toBe('written');
+    expect(readIconFont(new Uint8Array(readFileSync(paths.output))).family).toBe('QuellionIcons');
+  });
+});
