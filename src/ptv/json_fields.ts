@@ -1,0 +1,67 @@
+import type { JsonValue } from '../json/json';
+
+export type JsonObject = ReadonlyMap<string, JsonValue>;
+
+export function jsonKind(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'bigint') return 'an integer';
+  if (typeof value === 'number') return 'a floating number';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'a boolean';
+  return Array.isArray(value) ? 'an array' : 'an object';
+}
+
+export function keyPath(path: string, key: string): string {
+  return `${path}.${key}`;
+}
+
+export function indexPath(path: string, index: number): string {
+  return `${path}[${index}]`;
+}
+
+function kindError(path: string, expected: string, value: JsonValue | undefined): TypeError {
+  return new TypeError(`${path} must be ${expected}, got ${jsonKind(value)}`);
+}
+
+export function requireObject(value: JsonValue | undefined, path: string): JsonObject {
+  if (value instanceof Map) return value;
+  throw kindError(path, 'an object', value);
+}
+
+export function requireArray(value: JsonValue | undefined, path: string): readonly JsonValue[] {
+  if (Array.isArray(value)) return value;
+  throw kindError(path, 'an array', value);
+}
+
+export function optionalInteger(object: JsonObject, key: string, path: string): bigint | null {
+  const value = object.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'bigint') return value;
+  throw kindError(keyPath(path, key), 'an integer', value);
+}
+
+export function optionalText(object: JsonObject, key: string, path: string): string | null {
+  const value = object.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw kindError(keyPath(path, key), 'text', value);
+}
+
+export function optionalBoolean(object: JsonObject, key: string, path: string): boolean | null {
+  const value = object.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value;
+  throw kindError(keyPath(path, key), 'a boolean', value);
+}
+
+/** Records keep their own copy so that no caller can change them through a shared tree. */
+export function copyJson(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(copyJson);
+  if (value instanceof Map) {
+    const copy = new Map<string, JsonValue>();
+    for (const [key, item] of value) copy.set(key, copyJson(item));
+    return copy;
+  }
+  return value;
+}

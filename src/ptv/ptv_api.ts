@@ -1,0 +1,371 @@
+import type { JsonValue } from '../json/json';
+import {
+  type JsonObject,
+  copyJson,
+  indexPath,
+  keyPath,
+  optionalBoolean,
+  optionalInteger,
+  optionalText,
+  requireArray,
+  requireObject,
+} from './json_fields';
+
+export enum DisruptionType {
+  PLANNED_CLOSURE = 'DisruptionType.PLANNED_CLOSURE',
+  PLANNED_WORKS = 'DisruptionType.PLANNED_WORKS',
+  MINOR_DELAYS = 'DisruptionType.MINOR_DELAYS',
+  MAJOR_DELAYS = 'DisruptionType.MAJOR_DELAYS',
+  PART_SUSPENDED = 'DisruptionType.PART_SUSPENDED',
+}
+
+export enum DisruptionStatus {
+  CURRENT = 'DisruptionStatus.CURRENT',
+}
+
+export enum Colour {
+  FFD500 = 'Colour.FFD500',
+}
+
+export class EnumValues<T> {
+  readonly map: ReadonlyMap<string, T>;
+  private _reverseMap: ReadonlyMap<T, string> | null = null;
+
+  constructor(map: ReadonlyMap<string, T>) {
+    this.map = map;
+  }
+
+  get reverseMap(): ReadonlyMap<T, string> | null {
+    return this._reverseMap;
+  }
+
+  reverse(): ReadonlyMap<T, string> {
+    if (this._reverseMap === null) {
+      const reversed = new Map<T, string>();
+      for (const [text, value] of this.map) reversed.set(value, text);
+      this._reverseMap = reversed;
+    }
+    return this._reverseMap;
+  }
+
+  /** Any value that is not one of the API texts, whatever its kind, gives null. */
+  lookup(value: JsonValue | undefined): T | null {
+    return typeof value === 'string' ? (this.map.get(value) ?? null) : null;
+  }
+
+  textOf(value: T | null): string | null {
+    return value === null ? null : (this.reverse().get(value) ?? null);
+  }
+}
+
+let disruptionTypeTable: EnumValues<DisruptionType> | null = null;
+let disruptionStatusTable: EnumValues<DisruptionStatus> | null = null;
+let colourTable: EnumValues<Colour> | null = null;
+
+export function disruptionTypeValues(): EnumValues<DisruptionType> {
+  disruptionTypeTable ??= new EnumValues(
+    new Map([
+      ['Planned Closure', DisruptionType.PLANNED_CLOSURE],
+      ['Planned Works', DisruptionType.PLANNED_WORKS],
+      ['Minor Delays', DisruptionType.MINOR_DELAYS],
+      ['Major Delays', DisruptionType.MAJOR_DELAYS],
+      ['Part suspended', DisruptionType.PART_SUSPENDED],
+    ]),
+  );
+  return disruptionTypeTable;
+}
+
+export function disruptionStatusValues(): EnumValues<DisruptionStatus> {
+  disruptionStatusTable ??= new EnumValues(new Map([['Current', DisruptionStatus.CURRENT]]));
+  return disruptionStatusTable;
+}
+
+export function colourValues(): EnumValues<Colour> {
+  colourTable ??= new EnumValues(new Map([['#ffd500', Colour.FFD500]]));
+  return colourTable;
+}
+
+function readList<T>(
+  value: JsonValue | undefined,
+  path: string,
+  readElement: (object: JsonObject, path: string) => T,
+): readonly T[] {
+  const list = requireArray(value, path).map((element, index) => {
+    const elementPath = indexPath(path, index);
+    return readElement(requireObject(element, elementPath), elementPath);
+  });
+  return Object.freeze(list);
+}
+
+export type RouteFields = {
+  readonly routeType: bigint | null;
+  readonly routeId: bigint | null;
+  readonly routeName: string | null;
+  readonly routeNumber: string | null;
+  readonly routeGtfsId: string | null;
+  readonly direction: JsonValue;
+};
+
+export class Route {
+  readonly routeType: bigint | null;
+  readonly routeId: bigint | null;
+  readonly routeName: string | null;
+  readonly routeNumber: string | null;
+  readonly routeGtfsId: string | null;
+  /** Kept as the service sent it, whatever its kind; null when absent. */
+  readonly direction: JsonValue;
+
+  constructor(fields: RouteFields) {
+    this.routeType = fields.routeType;
+    this.routeId = fields.routeId;
+    this.routeName = fields.routeName;
+    this.routeNumber = fields.routeNumber;
+    this.routeGtfsId = fields.routeGtfsId;
+    this.direction = copyJson(fields.direction);
+    Object.freeze(this);
+  }
+
+  static fromJson(value: JsonValue, path = 'route'): Route {
+    return readRoute(requireObject(value, path), path);
+  }
+
+  toJson(): JsonValue {
+    return new Map<string, JsonValue>([
+      ['route_type', this.routeType],
+      ['route_id', this.routeId],
+      ['route_name', this.routeName],
+      ['route_number', this.routeNumber],
+      ['route_gtfs_id', this.routeGtfsId],
+      ['direction', copyJson(this.direction)],
+    ]);
+  }
+}
+
+function readRoute(object: JsonObject, path: string): Route {
+  return new Route({
+    routeType: optionalInteger(object, 'route_type', path),
+    routeId: optionalInteger(object, 'route_id', path),
+    routeName: optionalText(object, 'route_name', path),
+    routeNumber: optionalText(object, 'route_number', path),
+    routeGtfsId: optionalText(object, 'route_gtfs_id', path),
+    direction: object.get('direction') ?? null,
+  });
+}
+
+export type StopFields = {
+  readonly stopId: bigint | null;
+  readonly stopName: string | null;
+};
+
+export class Stop {
+  readonly stopId: bigint | null;
+  readonly stopName: string | null;
+
+  constructor(fields: StopFields) {
+    this.stopId = fields.stopId;
+    this.stopName = fields.stopName;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: JsonValue, path = 'stop'): Stop {
+    return readStop(requireObject(value, path), path);
+  }
+
+  toJson(): JsonValue {
+    return new Map<string, JsonValue>([
+      ['stop_id', this.stopId],
+      ['stop_name', this.stopName],
+    ]);
+  }
+}
+
+function readStop(object: JsonObject, path: string): Stop {
+  return new Stop({
+    stopId: optionalInteger(object, 'stop_id', path),
+    stopName: optionalText(object, 'stop_name', path),
+  });
+}
+
+export type StatusFields = {
+  readonly version: string | null;
+  readonly health: bigint | null;
+};
+
+export class Status {
+  readonly version: string | null;
+  readonly health: bigint | null;
+
+  constructor(fields: StatusFields) {
+    this.version = fields.version;
+    this.health = fields.health;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: JsonValue, path = 'status'): Status {
+    return readStatus(requireObject(value, path), path);
+  }
+
+  toJson(): JsonValue {
+    return new Map<string, JsonValue>([
+      ['version', this.version],
+      ['health', this.health],
+    ]);
+  }
+}
+
+function readStatus(object: JsonObject, path: string): Status {
+  return new Status({
+    version: optionalText(object, 'version', path),
+    health: optionalInteger(object, 'health', path),
+  });
+}
+
+export type DisruptionFields = {
+  readonly disruptionId: bigint | null;
+  readonly title: string | null;
+  readonly url: string | null;
+  readonly description: string | null;
+  readonly disruptionStatus: DisruptionStatus | null;
+  readonly disruptionType: DisruptionType | null;
+  readonly publishedOn: string | null;
+  readonly lastUpdated: string | null;
+  readonly fromDate: string | null;
+  readonly toDate: string | null;
+  readonly routes: readonly Route[];
+  readonly stops: readonly Stop[];
+  readonly colour: Colour | null;
+  readonly displayOnBoard: boolean | null;
+  readonly displayStatus: boolean | null;
+};
+
+export class Disruption {
+  readonly disruptionId: bigint | null;
+  readonly title: string | null;
+  readonly url: string | null;
+  readonly description: string | null;
+  readonly disruptionStatus: DisruptionStatus | null;
+  readonly disruptionType: DisruptionType | null;
+  readonly publishedOn: string | null;
+  readonly lastUpdated: string | null;
+  readonly fromDate: string | null;
+  readonly toDate: string | null;
+  readonly routes: readonly Route[];
+  readonly stops: readonly Stop[];
+  readonly colour: Colour | null;
+  readonly displayOnBoard: boolean | null;
+  readonly displayStatus: boolean | null;
+
+  constructor(fields: DisruptionFields) {
+    this.disruptionId = fields.disruptionId;
+    this.title = fields.title;
+    this.url = fields.url;
+    this.description = fields.description;
+    this.disruptionStatus = fields.disruptionStatus;
+    this.disruptionType = fields.disruptionType;
+    this.publishedOn = fields.publishedOn;
+    this.lastUpdated = fields.lastUpdated;
+    this.fromDate = fields.fromDate;
+    this.toDate = fields.toDate;
+    this.routes = Object.isFrozen(fields.routes)
+      ? fields.routes
+      : Object.freeze([...fields.routes]);
+    this.stops = Object.isFrozen(fields.stops) ? fields.stops : Object.freeze([...fields.stops]);
+    this.colour = fields.colour;
+    this.displayOnBoard = fields.displayOnBoard;
+    this.displayStatus = fields.displayStatus;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: JsonValue, path = 'disruption'): Disruption {
+    return readDisruption(requireObject(value, path), path);
+  }
+
+  toJson(): JsonValue {
+    return new Map<string, JsonValue>([
+      ['disruption_id', this.disruptionId],
+      ['title', this.title],
+      ['url', this.url],
+      ['description', this.description],
+      ['disruption_status', disruptionStatusValues().textOf(this.disruptionStatus)],
+      ['disruption_type', disruptionTypeValues().textOf(this.disruptionType)],
+      ['published_on', this.publishedOn],
+      ['last_updated', this.lastUpdated],
+      ['from_date', this.fromDate],
+      ['to_date', this.toDate],
+      ['routes', this.routes.map((route) => route.toJson())],
+      ['stops', this.stops.map((stop) => stop.toJson())],
+      ['colour', colourValues().textOf(this.colour)],
+      ['display_on_board', this.displayOnBoard],
+      ['display_status', this.displayStatus],
+    ]);
+  }
+}
+
+function readDisruption(object: JsonObject, path: string): Disruption {
+  return new Disruption({
+    disruptionId: optionalInteger(object, 'disruption_id', path),
+    title: optionalText(object, 'title', path),
+    url: optionalText(object, 'url', path),
+    description: optionalText(object, 'description', path),
+    disruptionStatus: disruptionStatusValues().lookup(object.get('disruption_status')),
+    disruptionType: disruptionTypeValues().lookup(object.get('disruption_type')),
+    publishedOn: optionalText(object, 'published_on', path),
+    lastUpdated: optionalText(object, 'last_updated', path),
+    fromDate: optionalText(object, 'from_date', path),
+    toDate: optionalText(object, 'to_date', path),
+    routes: readList(object.get('routes'), keyPath(path, 'routes'), readRoute),
+    stops: readList(object.get('stops'), keyPath(path, 'stops'), readStop),
+    colour: colourValues().lookup(object.get('colour')),
+    displayOnBoard: optionalBoolean(object, 'display_on_board', path),
+    displayStatus: optionalBoolean(object, 'display_status', path),
+  });
+}
+
+export const METRO_TRAIN = 'metro_train';
+
+export type DisruptionResultFields = {
+  readonly disruptions: ReadonlyMap<string, readonly Disruption[]>;
+  readonly status: Status;
+};
+
+export class DisruptionResult {
+  readonly disruptions: ReadonlyMap<string, readonly Disruption[]>;
+  readonly status: Status;
+
+  constructor(fields: DisruptionResultFields) {
+    const disruptions = new Map<string, readonly Disruption[]>();
+    for (const [category, list] of fields.disruptions) {
+      disruptions.set(category, Object.isFrozen(list) ? list : Object.freeze([...list]));
+    }
+    this.disruptions = disruptions;
+    this.status = fields.status;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: JsonValue): DisruptionResult {
+    const response = requireObject(value, 'response');
+    const categories = requireObject(response.get('disruptions'), 'disruptions');
+    // Other categories are never looked at, so nothing in them can fail a load.
+    const disruptions = new Map<string, readonly Disruption[]>();
+    if (categories.has(METRO_TRAIN)) {
+      const path = JSON.stringify(METRO_TRAIN);
+      disruptions.set(METRO_TRAIN, readList(categories.get(METRO_TRAIN), path, readDisruption));
+    }
+    const status = readStatus(requireObject(response.get('status'), 'status'), 'status');
+    return new DisruptionResult({ disruptions, status });
+  }
+
+  toJson(): JsonValue {
+    const categories = new Map<string, JsonValue>();
+    for (const [category, list] of this.disruptions) {
+      categories.set(
+        category,
+        list.map((disruption) => disruption.toJson()),
+      );
+    }
+    return new Map<string, JsonValue>([
+      ['disruptions', categories],
+      ['status', this.status.toJson()],
+    ]);
+  }
+}
