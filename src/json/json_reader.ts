@@ -1,0 +1,312 @@
+import type { JsonValue } from './json';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+// Up to 15 digits the decimal value is exact in a double, so it can be accumulated while scanning.
+const EXACT_DIGITS = 15;
+const INT64_DIGITS = 19;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_1 = 0x31;
+const DIGIT_9 = 0x39;
+
+/**
+ * Reads one RFC 8259 JSON text. Integers written without fraction or exponent that fit in signed
+ * 64 bits become bigint, every other number a double; objects become Maps in insertion order.
+ * Nesting is kept on an explicit stack, so depth is bounded by memory rather than the call stack.
+ */
+export function readJson(text: string): JsonValue {
+  return new JsonScanner(text).readDocument();
+}
+
+class JsonScanner {
+  private pos = 0;
+  private readonly end: number;
+
+  constructor(private readonly text: string) {
+    this.end = text.length;
+  }
+
+  readDocument(): JsonValue {
+    const stack: (JsonValue[] | Map<string, JsonValue>)[] = [];
+    const keyStack: string[] = [];
+    let array: JsonValue[] | null = null;
+    let map: Map<string, JsonValue> | null = null;
+    let key = '';
+    let value: JsonValue;
+
+    this.skipWhitespace();
+    for (;;) {
+      const c = this.text.charCodeAt(this.pos);
+      if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        this.pos++;
+        this.skipWhitespace();
+        const close = c === OPEN_BRACE ? CLOSE_BRACE : CLOSE_BRACKET;
+        if (this.text.charCodeAt(this.pos) === close) {
+          this.pos++;
+          value = c === OPEN_BRACE ? new Map<string, JsonValue>() : [];
+        } else {
+          if (array !== null) {
+            stack.push(array);
+          } else if (map !== null) {
+            stack.push(map);
+            keyStack.push(key);
+          }
+          if (c === OPEN_BRACE) {
+            map = new Map<string, JsonValue>();
+            array = null;
+            key = this.readKey();
+          } else {
+            array = [];
+            map = null;
+          }
+          continue;
+        }
+      } else {
+        value = this.readScalar(c);
+      }
+
+      for (;;) {
+        if (array !== null) {
+          array.push(value);
+        } else if (map !== null) {
+          map.set(key, value);
+        } else {
+          this.skipWhitespace();
+          if (this.pos < this.end) throw this.unexpected();
+          return value;
+        }
+        this.skipWhitespace();
+        const next = this.text.charCodeAt(this.pos);
+        if (next === COMMA) {
+          this.pos++;
+          this.skipWhitespace();
+          if (map !== null) key = this.readKey();
+          break;
+        }
+        if (next !== (map !== null ? CLOSE_BRACE : CLOSE_BRACKET)) throw this.unexpected();
+        this.pos++;
+        value = array ?? map;
+        const parent = stack.pop();
+        if (parent === undefined) {
+          array = null;
+          map = null;
+        } else if (parent instanceof Map) {
+          map = parent;
+          array = null;
+          key = keyStack.pop() ?? '';
+        } else {
+          array = parent;
+          map = null;
+        }
+      }
+    }
+  }
+
+  private readKey(): string {
+    if (this.text.charCodeAt(this.pos) !== QUOTE) throw this.unexpected();
+    const key = this.readString();
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== COLON) throw this.unexpected();
+    this.pos++;
+    this.skipWhitespace();
+    return key;
+  }
+
+  private readScalar(c: number): JsonValue {
+    if (c === QUOTE) return this.readString();
+    if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) return this.readNumber();
+    if (c === 0x74 && this.text.startsWith('true', this.pos)) {
+      this.pos += 4;
+      return true;
+    }
+    if (c === 0x66 && this.text.startsWith('false', this.pos)) {
+      this.pos += 5;
+      return false;
+    }
+    if (c === 0x6e && this.text.startsWith('null', this.pos)) {
+      this.pos += 4;
+      return null;
+    }
+    throw this.unexpected();
+  }
+
+  private readString(): string {
+    const text = this.text;
+    const end = this.end;
+    const start = this.pos + 1;
+    let pos = start;
+    while (pos < end) {
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) {
+        this.pos = pos + 1;
+        return text.slice(start, pos);
+      }
+      if (c === BACKSLASH) return this.readEscapedString(start, pos);
+      if (c < 0x20) {
+        this.pos = pos;
+        throw this.unexpected();
+      }
+      pos++;
+    }
+    this.pos = end;
+    throw this.unexpected();
+  }
+
+  private readEscapedString(start: number, firstEscape: number): string {
+    const text = this.text;
+    const end = this.end;
+    let out = text.slice(start, firstEscape);
+    let pos = firstEscape;
+    let chunk = pos;
+    while (pos < end) {
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) {
+        this.pos = pos + 1;
+        return out + text.slice(chunk, pos);
+      }
+      if (c === BACKSLASH) {
+        out += text.slice(chunk, pos);
+        out += this.readEscape(pos);
+        pos = this.pos;
+        chunk = pos;
+      } else if (c < 0x20) {
+        this.pos = pos;
+        throw this.unexpected();
+      } else {
+        pos++;
+      }
+    }
+    this.pos = end;
+    throw this.unexpected();
+  }
+
+  /** Decodes the escape whose backslash is at `at` and leaves `pos` after it. */
+  private readEscape(at: number): string {
+    this.pos = at + 1;
+    const c = this.text.charCodeAt(this.pos);
+    this.pos++;
+    switch (c) {
+      case QUOTE:
+        return '"';
+      case BACKSLASH:
+        return '\\';
+      case 0x2f:
+        return '/';
+      case 0x62:
+        return '\b';
+      case 0x66:
+        return '\f';
+      case 0x6e:
+        return '\n';
+      case 0x72:
+        return '\r';
+      case 0x74:
+        return '\t';
+      case 0x75: {
+        let code = 0;
+        for (let i = 0; i < 4; i++) {
+          const digit = hexValue(this.text.charCodeAt(this.pos));
+          if (digit < 0) throw this.unexpected();
+          code = code * 16 + digit;
+          this.pos++;
+        }
+        // Lone surrogates are kept as they are, as JSON.parse keeps them.
+        return String.fromCharCode(code);
+      }
+      default:
+        this.pos--;
+        throw this.unexpected();
+    }
+  }
+
+  private readNumber(): bigint | number {
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    let c = text.charCodeAt(pos);
+    const negative = c === MINUS;
+    if (negative) c = text.charCodeAt(++pos);
+    const digitsStart = pos;
+    let magnitude = 0;
+    if (c === DIGIT_0) {
+      c = text.charCodeAt(++pos);
+    } else if (c >= DIGIT_1 && c <= DIGIT_9) {
+      do {
+        magnitude = magnitude * 10 + (c - DIGIT_0);
+        c = text.charCodeAt(++pos);
+      } while (c >= DIGIT_0 && c <= DIGIT_9);
+    } else {
+      this.pos = pos;
+      throw this.unexpected();
+    }
+    const digits = pos - digitsStart;
+    let floating = false;
+    if (c === DOT) {
+      floating = true;
+      pos = this.skipDigits(pos + 1);
+      c = text.charCodeAt(pos);
+    }
+    if (c === 0x65 || c === 0x45) {
+      floating = true;
+      pos++;
+      c = text.charCodeAt(pos);
+      if (c === PLUS || c === MINUS) pos++;
+      pos = this.skipDigits(pos);
+    }
+    this.pos = pos;
+    if (floating) return Number(text.slice(start, pos));
+    if (digits <= EXACT_DIGITS) return BigInt(negative ? -magnitude : magnitude);
+    const literal = text.slice(start, pos);
+    if (digits > INT64_DIGITS) return Number(literal);
+    const integer = BigInt(literal);
+    return integer >= INT64_MIN && integer <= INT64_MAX ? integer : Number(literal);
+  }
+
+  /** Skips one or more digits starting at `from`; fails when there is none. */
+  private skipDigits(from: number): number {
+    const text = this.text;
+    let pos = from;
+    let c = text.charCodeAt(pos);
+    while (c >= DIGIT_0 && c <= DIGIT_9) c = text.charCodeAt(++pos);
+    if (pos === from) {
+      this.pos = pos;
+      throw this.unexpected();
+    }
+    return pos;
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let pos = this.pos;
+    let c = text.charCodeAt(pos);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++pos);
+    this.pos = pos;
+  }
+
+  private unexpected(): SyntaxError {
+    if (this.pos >= this.end) {
+      return new SyntaxError(`Unexpected end of JSON text at position ${this.pos}`);
+    }
+    const shown = JSON.stringify(this.text.charAt(this.pos));
+    return new SyntaxError(`Unexpected character ${shown} in JSON text at position ${this.pos}`);
+  }
+}
+
+function hexValue(c: number): number {
+  if (c >= DIGIT_0 && c <= DIGIT_9) return c - DIGIT_0;
+  const lower = c | 0x20;
+  if (lower >= 0x61 && lower <= 0x66) return lower - 0x61 + 10;
+  return -1;
+}
