@@ -1,0 +1,15 @@
+export type HttpResponse = {
+  status: number;
+  header(name: string): string | null;
+  body: Uint8Array;
+};
+
+export type HttpClient = (url: string) => Promise<HttpResponse>;
+
+// The platform follows redirects itself (up to 20 in a row in the fetch standard).
+export const fetchHttpClient: HttpClient = async (url) => {
+  const response = await fetch(url, { redirect: 'follow' });
+  const body = new Uint8Array(await response.arrayBuffer());
+  const { headers } = response;
+  return { status: response.status, header: (name) => headers.get(name), body };
+};
