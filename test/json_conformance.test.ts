@@ -1,0 +1,41 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readJson } from '../src/json/json';
+
+const suiteDir = join(__dirname, 'fixtures', 'json-test-suite', 'test_parsing');
+const files = readdirSync(suiteDir).filter((name) => name.endsWith('.json'));
+
+type Outcome = 'accepted' | 'rejected';
+
+/** Reads a file the way a load does: bytes decoded as strict UTF-8, then the reader. */
+function outcomeOf(name: string): Outcome {
+  const bytes = readFileSync(join(suiteDir, name));
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return 'rejected';
+  }
+  try {
+    readJson(text);
+    return 'accepted';
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    return 'rejected';
+  }
+}
+
+describe('JSON test suite', () => {
+  it.each(files.filter((f) => f.startsWith('y_')))('%s is accepted', (name) => {
+    expect(outcomeOf(name)).toBe('accepted');
+  });
+
+  it.each(files.filter((f) => f.startsWith('n_')))('%s is rejected', (name) => {
+    expect(outcomeOf(name)).toBe('rejected');
+  });
+
+  it.each(files.filter((f) => f.startsWith('i_')))('%s ends with an outcome', (name) => {
+    expect(['accepted', 'rejected']).toContain(outcomeOf(name));
+  });
+});
