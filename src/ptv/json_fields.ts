@@ -55,13 +55,37 @@ export function optionalBoolean(object: JsonObject, key: string, path: string): 
   throw kindError(keyPath(path, key), 'a boolean', value);
 }
 
-/** Records keep their own copy so that no caller can change them through a shared tree. */
-export function copyJson(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(copyJson);
+type CopyStep =
+  | { source: readonly JsonValue[]; target: JsonValue[] }
+  | { source: ReadonlyMap<string, JsonValue>; target: Map<string, JsonValue> };
+
+function startCopy(value: JsonValue, pending: CopyStep[]): JsonValue {
+  if (Array.isArray(value)) {
+    const target: JsonValue[] = [];
+    pending.push({ source: value, target });
+    return target;
+  }
   if (value instanceof Map) {
-    const copy = new Map<string, JsonValue>();
-    for (const [key, item] of value) copy.set(key, copyJson(item));
-    return copy;
+    const target = new Map<string, JsonValue>();
+    pending.push({ source: value, target });
+    return target;
   }
   return value;
+}
+
+/**
+ * Records keep their own copy so that no caller can change them through a shared tree. Iterative,
+ * because a hostile response may nest deeper than the call stack allows.
+ */
+export function copyJson(value: JsonValue): JsonValue {
+  const pending: CopyStep[] = [];
+  const copy = startCopy(value, pending);
+  for (let step = pending.pop(); step !== undefined; step = pending.pop()) {
+    if (Array.isArray(step.source) && Array.isArray(step.target)) {
+      for (const item of step.source) step.target.push(startCopy(item, pending));
+    } else if (step.source instanceof Map && step.target instanceof Map) {
+      for (const [key, item] of step.source) step.target.set(key, startCopy(item, pending));
+    }
+  }
+  return copy;
 }
