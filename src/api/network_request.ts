@@ -1,0 +1,43 @@
+import { readSettings, type Settings } from '../config/settings';
+import { readJson } from '../json/json';
+import type { TrainLine } from '../model/train_line';
+import { DisruptionResult } from '../ptv/ptv_api';
+import { TrainLineAlertMapper } from '../ptv/train_line_alert_mapper';
+import { decodeBody } from './body_decoder';
+import { fetchHttpClient, type HttpClient, type HttpResponse } from './http_client';
+import { signedUrl } from './signing';
+
+export type LoadDependencies = { http?: HttpClient; settings?: () => Settings };
+
+function jsonKind(value: unknown): string {
+  if (Array.isArray(value)) {
+    return 'an array';
+  }
+  return typeof value === 'bigint' ? 'a number' : `a ${typeof value}`;
+}
+
+function trainLinesFrom(response: HttpResponse): TrainLine[] {
+  if (response.status !== 200) {
+    throw new Error('Failed to load post');
+  }
+  const text = decodeBody(response.header('content-type'), response.body);
+  return new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text)).trainLines;
+}
+
+export class NetworkRequest {
+  // Async so that a failure while forming the request rejects instead of throwing; the
+  // request itself is still sent before the first await returns control.
+  static async getPost(deps: LoadDependencies = {}): Promise<TrainLine[]> {
+    const url = signedUrl((deps.settings ?? readSettings)());
+    const response = await (deps.http ?? fetchHttpClient)(url);
+    return trainLinesFrom(response);
+  }
+
+  static disruptionResultFromJson(text: string): DisruptionResult {
+    const value = readJson(text);
+    if (value !== null && !(value instanceof Map)) {
+      throw new TypeError(`Disruptions response is ${jsonKind(value)}, not an object`);
+    }
+    return DisruptionResult.fromJson(value);
+  }
+}

@@ -1,0 +1,314 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { defaultResponse } from './default_response';
+import { DEFAULT_CONTENT_TYPE, parseScenario, parseScenarioList, type Scenario } from './scenarios';
+
+export type { Scenario } from './scenarios';
+
+export const DEFAULT_DEV_ID = '1000001';
+export const DEFAULT_DEV_KEY = '00000000-0000-4000-8000-000000000001';
+
+export type RequestRecord = {
+  method: string;
+  // The request target without the signature's value.
+  path: string;
+  devid: string | null;
+  headers: Record<string, string | string[] | undefined>;
+  status: number | 'hang' | 'drop';
+};
+
+export type Standin = {
+  baseUrl: string;
+  port: number;
+  devId: string;
+  devKey: string;
+  setScenario(s: Scenario): void;
+  enqueue(...s: Scenario[]): void;
+  requests: RequestRecord[];
+  close(): Promise<void>;
+};
+
+export type StandinOptions = {
+  port?: number;
+  devId?: string;
+  devKey?: string;
+  log?: (line: string) => void;
+};
+
+const DISRUPTIONS_PATH = '/v3/disruptions';
+const CONTROL_PREFIX = '/__standin/';
+const HOP_PREFIX = `${CONTROL_PREFIX}hop/`;
+const LOOP_PREFIX = `${CONTROL_PREFIX}loop/`;
+const MAX_CONTROL_BODY = 64 * 1024 * 1024;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, PUT, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+function apiError(res: ServerResponse, status: number, message: string): void {
+  send(
+    res,
+    status,
+    'application/json; charset=utf-8',
+    Buffer.from(JSON.stringify({ message, status: { version: '3.0', health: 1 } })),
+  );
+}
+
+function send(res: ServerResponse, status: number, contentType: string | null, body: Buffer): void {
+  res.statusCode = status;
+  for (const [name, value] of Object.entries(CORS_HEADERS)) {
+    res.setHeader(name, value);
+  }
+  if (contentType !== null) {
+    res.setHeader('Content-Type', contentType);
+  }
+  // 204 and 304 carry no body, so Node drops it; a length would then be a lie.
+  if (status !== 204 && status !== 304 && status >= 200) {
+    res.setHeader('Content-Length', String(body.length));
+  }
+  res.end(body);
+}
+
+function redirect(res: ServerResponse, location: string): void {
+  res.statusCode = 302;
+  for (const [name, value] of Object.entries(CORS_HEADERS)) {
+    res.setHeader(name, value);
+  }
+  res.setHeader('Location', location);
+  res.setHeader('Content-Length', '0');
+  res.end();
+}
+
+function withoutSignature(target: string): string {
+  return target.replace(/([?&]signature=)[^&]*/, '$1…');
+}
+
+// The signed text is the request target with one leading "/" and without "&signature=...",
+// which must be the last parameter.
+export function signatureValid(target: string, devKey: string): boolean {
+  const match = /^\/?(\/v3\/disruptions\?.*)&signature=([0-9A-Fa-f]{40})$/.exec(target);
+  if (match === null) {
+    return false;
+  }
+  const expected = createHmac('sha1', devKey).update(match[1], 'latin1').digest();
+  return timingSafeEqual(expected, Buffer.from(match[2], 'hex'));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) {
+        reject(new Error('Control request too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const devId = options.devId ?? process.env.STANDIN_DEV_ID ?? DEFAULT_DEV_ID;
+  const devKey = options.devKey ?? process.env.STANDIN_DEV_KEY ?? DEFAULT_DEV_KEY;
+  const log = options.log ?? (() => undefined);
+  const sockets = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const chains = new Map<number, Scenario>();
+  const requests: RequestRecord[] = [];
+  let nextChain = 1;
+  let current: Scenario = {};
+  let queue: Scenario[] = [];
+
+  function record(req: IncomingMessage, devid: string | null, status: RequestRecord['status']) {
+    const path = withoutSignature(req.url ?? '');
+    requests.push({ method: req.method ?? '', path, devid, headers: { ...req.headers }, status });
+    log(`${req.method} ${path} -> ${status}`);
+  }
+
+  function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    devid: string | null,
+    scenario: Scenario,
+  ) {
+    if (scenario.hang) {
+      record(req, devid, 'hang');
+      return;
+    }
+    if (scenario.drop) {
+      record(req, devid, 'drop');
+      req.socket.destroy();
+      return;
+    }
+    if (scenario.redirectLoop) {
+      record(req, devid, 302);
+      redirect(res, `${LOOP_PREFIX}1`);
+      return;
+    }
+    if (scenario.redirects !== undefined && scenario.redirects > 0) {
+      const chain = nextChain++;
+      chains.set(chain, scenario);
+      record(req, devid, 302);
+      redirect(res, `${HOP_PREFIX}${chain}/${scenario.redirects - 1}`);
+      return;
+    }
+    const status = scenario.status ?? 200;
+    const contentType =
+      scenario.contentType === undefined ? DEFAULT_CONTENT_TYPE : scenario.contentType;
+    let body: Buffer;
+    if (scenario.bodyBase64 !== undefined) {
+      body = Buffer.from(scenario.bodyBase64, 'base64');
+    } else {
+      body = Buffer.from(scenario.body ?? defaultResponse(scenario.marker), 'utf8');
+    }
+    record(req, devid, status);
+    send(res, status, contentType, body);
+  }
+
+  function later(delayMs: number | undefined, run: () => void): void {
+    if (delayMs === undefined || delayMs === 0) {
+      run();
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, delayMs);
+    timers.add(timer);
+  }
+
+  function disruptions(req: IncomingMessage, res: ServerResponse, target: string): void {
+    const query = new URLSearchParams(target.slice(target.indexOf('?') + 1));
+    const devid = query.get('devid');
+    if (query.get('route_types') === null || devid === null || query.get('signature') === null) {
+      record(req, devid, 400);
+      apiError(res, 400, 'The request is invalid: route_types, devid and signature are required.');
+      return;
+    }
+    if (devid !== devId || !signatureValid(target, devKey)) {
+      record(req, devid, 403);
+      apiError(res, 403, 'Forbidden (403): the devid or signature is not valid.');
+      return;
+    }
+    const scenario = queue.shift() ?? current;
+    later(scenario.delayMs, () => answer(req, res, devid, scenario));
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const hop = new RegExp(`^${HOP_PREFIX}(\\d+)/(\\d+)$`).exec(path);
+    if (req.method === 'GET' && hop !== null) {
+      const chain = Number(hop[1]);
+      const remaining = Number(hop[2]);
+      const scenario = chains.get(chain);
+      if (scenario === undefined) {
+        record(req, null, 400);
+        apiError(res, 400, 'Unknown redirect chain.');
+      } else if (remaining > 0) {
+        record(req, null, 302);
+        redirect(res, `${HOP_PREFIX}${chain}/${remaining - 1}`);
+      } else {
+        chains.delete(chain);
+        answer(req, res, null, { ...scenario, redirects: 0, delayMs: 0 });
+      }
+      return;
+    }
+    const loop = new RegExp(`^${LOOP_PREFIX}(\\d+)$`).exec(path);
+    if (req.method === 'GET' && loop !== null) {
+      record(req, null, 302);
+      redirect(res, `${LOOP_PREFIX}${Number(loop[1]) + 1}`);
+      return;
+    }
+    if (req.method === 'PUT' && path === `${CONTROL_PREFIX}scenario`) {
+      current = parseScenario(JSON.parse(await readBody(req)));
+      send(res, 204, null, Buffer.alloc(0));
+      return;
+    }
+    if (req.method === 'POST' && path === `${CONTROL_PREFIX}queue`) {
+      queue.push(...parseScenarioList(JSON.parse(await readBody(req))));
+      send(res, 204, null, Buffer.alloc(0));
+      return;
+    }
+    if (req.method === 'POST' && path === `${CONTROL_PREFIX}reset`) {
+      current = {};
+      queue = [];
+      requests.length = 0;
+      send(res, 204, null, Buffer.alloc(0));
+      return;
+    }
+    if (req.method === 'GET' && path === `${CONTROL_PREFIX}requests`) {
+      send(res, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(requests)));
+      return;
+    }
+    apiError(res, 404, 'Unknown stand-in control request.');
+  }
+
+  const server = createServer((req, res) => {
+    const target = req.url ?? '';
+    const path = target.split('?')[0];
+    if (req.method === 'OPTIONS') {
+      send(res, 204, null, Buffer.alloc(0));
+      return;
+    }
+    if (path.startsWith(CONTROL_PREFIX)) {
+      control(req, res, path).catch((error: unknown) => {
+        apiError(res, 400, error instanceof Error ? error.message : 'Bad control request.');
+      });
+      return;
+    }
+    if (req.method === 'GET' && (path === DISRUPTIONS_PATH || path === `/${DISRUPTIONS_PATH}`)) {
+      disruptions(req, res, target);
+      return;
+    }
+    record(req, null, 400);
+    apiError(res, 400, 'The request is invalid.');
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    port,
+    devId,
+    devKey,
+    setScenario(s: Scenario) {
+      current = parseScenario(s);
+    },
+    enqueue(...s: Scenario[]) {
+      queue.push(...s.map(parseScenario));
+    },
+    requests,
+    close() {
+      for (const timer of timers) {
+        clearTimeout(timer);
+      }
+      timers.clear();
+      chains.clear();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const socket of sockets) {
+        socket.destroy();
+      }
+      return closed;
+    },
+  };
+}
