@@ -1,0 +1,138 @@
+import { TrainLine } from '../src/model/train_line';
+import { Disruption } from '../src/ptv/ptv_api';
+import { type Plain, disruptionTree } from './helpers/json_tree';
+
+const GREEN = 0xff4caf50;
+const ORANGE = 0xffff9800;
+const RED = 0xffff5252;
+const CHECK_CIRCLE = 0xf5e0;
+const ALERT_CIRCLE = 0xf028;
+
+type AlertFields = { type?: string; shown?: boolean | null; description?: string; title?: string };
+
+function alert({ type, shown = true, description, title }: AlertFields = {}): Disruption {
+  const fields: { [key: string]: Plain } = { display_status: shown };
+  if (type !== undefined) fields.disruption_type = type;
+  if (description !== undefined) fields.description = description;
+  if (title !== undefined) fields.title = title;
+  return Disruption.fromJson(disruptionTree(fields));
+}
+
+function lineWith(...alerts: Disruption[]): TrainLine {
+  const line = TrainLine.fromName('Frankston');
+  line.alerts.push(...alerts);
+  return line;
+}
+
+describe('TrainLine status rows', () => {
+  it.each<[string, Disruption[], string, number, number]>([
+    ['no alert', [], 'Good Service', CHECK_CIRCLE, GREEN],
+    ['Minor Delays', [alert({ type: 'Minor Delays' })], 'Minor Delays', ALERT_CIRCLE, ORANGE],
+    ['Major Delays', [alert({ type: 'Major Delays' })], 'Major Delays', ALERT_CIRCLE, RED],
+    ['Part suspended', [alert({ type: 'Part suspended' })], 'Part Suspended', ALERT_CIRCLE, RED],
+    ['Planned Works', [alert({ type: 'Planned Works' })], 'Planned Works', ALERT_CIRCLE, RED],
+    ['Planned Closure', [alert({ type: 'Planned Closure' })], 'Planned Closure', ALERT_CIRCLE, RED],
+    [
+      'an unknown type',
+      [alert({ type: 'Part Suspended' })],
+      'Service Disruption',
+      ALERT_CIRCLE,
+      RED,
+    ],
+    ['no type', [alert()], 'Service Disruption', ALERT_CIRCLE, RED],
+  ])('an active alert of %s', (_, alerts, text, codePoint, color) => {
+    const line = lineWith(...alerts);
+    expect(line.hasAlerts).toBe(alerts.length > 0);
+    expect(line.statusText).toBe(text);
+    expect(line.statusIcon).toEqual({ codePoint, size: 25, color });
+  });
+});
+
+describe('TrainLine active alert', () => {
+  it.each<[string, Disruption[], boolean, string]>([
+    ['only a hidden alert', [alert({ type: 'Major Delays', shown: false })], false, 'Good Service'],
+    [
+      'only an alert without a flag',
+      [alert({ type: 'Major Delays', shown: null })],
+      false,
+      'Good Service',
+    ],
+    [
+      'a hidden alert, then a shown one',
+      [alert({ type: 'Major Delays', shown: false }), alert({ type: 'Minor Delays' })],
+      true,
+      'Minor Delays',
+    ],
+    [
+      'an alert without a flag, then a shown one',
+      [alert({ type: 'Major Delays', shown: null }), alert({ type: 'Minor Delays' })],
+      true,
+      'Minor Delays',
+    ],
+    [
+      'a shown alert, then one without a flag',
+      [alert({ type: 'Minor Delays' }), alert({ type: 'Major Delays', shown: null })],
+      true,
+      'Minor Delays',
+    ],
+    [
+      'two shown alerts',
+      [alert({ type: 'Planned Works' }), alert({ type: 'Minor Delays' })],
+      true,
+      'Planned Works',
+    ],
+  ])('%s', (_, alerts, hasAlerts, text) => {
+    const line = lineWith(...alerts);
+    expect(line.alerts).toHaveLength(alerts.length);
+    expect(line.hasAlerts).toBe(hasAlerts);
+    expect(line.statusText).toBe(text);
+  });
+
+  it('takes the message from the first shown alert and follows alerts added later', () => {
+    const line = lineWith(alert({ description: 'hidden', shown: false }));
+    expect(line.statusMessage).toBe('');
+
+    line.alerts.push(alert({ type: 'Minor Delays', description: 'first' }));
+    line.alerts.push(alert({ type: 'Major Delays', description: 'second' }));
+    expect([line.hasAlerts, line.statusText, line.statusMessage]).toEqual([
+      true,
+      'Minor Delays',
+      'first',
+    ]);
+  });
+});
+
+describe('TrainLine.statusMessage', () => {
+  it.each<[string, AlertFields, string]>([
+    [
+      'replaces U+00C2 before U+00A0 with a space',
+      { description: 'Box\u00c2\u00a0Hill' },
+      'Box \u00a0Hill',
+    ],
+    ['replaces every U+00C2', { description: '\u00c2a\u00c2\u00c2' }, ' a  '],
+    [
+      'keeps other text unchanged',
+      { description: 'Caf\u00e9 \u00a0\u00c3' },
+      'Caf\u00e9 \u00a0\u00c3',
+    ],
+    ['keeps an empty description', { description: '', title: 'Title' }, ''],
+    [
+      'falls back to the title',
+      { title: 'Buses\u00c2\u00a0replace trains' },
+      'Buses \u00a0replace trains',
+    ],
+    ['is empty without description and title', {}, ''],
+  ])('%s', (_, fields, message) => {
+    expect(lineWith(alert(fields)).statusMessage).toBe(message);
+  });
+
+  it('is empty while the line has no active alert', () => {
+    expect(lineWith().statusMessage).toBe('');
+  });
+});
+
+it('TrainLine.fromName makes a line with that name and no alerts', () => {
+  const line = TrainLine.fromName('Glen Waverley');
+  expect([line.name, line.alerts]).toEqual(['Glen Waverley', []]);
+  expect(TrainLine.fromName('Glen Waverley').alerts).not.toBe(line.alerts);
+});
