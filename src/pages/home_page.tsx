@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+
+import { NetworkRequest } from '../api/network_request';
+import type { TrainLine } from '../model/train_line';
+import { TrainLineList } from '../train_line_list';
+import { Glyphs } from '../ui/glyphs';
+import { Glyph } from '../ui/icon';
+import { SECONDARY_INK } from '../ui/theme';
+
+export type LoadTrainLines = () => Promise<TrainLine[]>;
+
+type Body = { state: 'loading' } | { state: 'list'; trainLines: TrainLine[] } | { state: 'error' };
+
+export const ERROR_TEXT = 'Unable to retrieve updates';
+
+// Paper draws the ring with a border of a tenth of its size: 40 gives the 4-pixel stroke.
+const SPINNER_SIZE = 40;
+
+function startLoad(load: LoadTrainLines): Promise<TrainLine[]> {
+  return new Promise<TrainLine[]>((resolve) => resolve(load()));
+}
+
+export function HomePage({ load = () => NetworkRequest.getPost() }: { load?: LoadTrainLines }) {
+  const [body, setBody] = useState<Body>({ state: 'loading' });
+  const latestLoad = useRef(0);
+
+  const run = useCallback(
+    (id: number) => {
+      startLoad(load).then(
+        (trainLines) => {
+          if (latestLoad.current === id) setBody({ state: 'list', trainLines });
+        },
+        () => {
+          if (latestLoad.current === id) setBody({ state: 'error' });
+        },
+      );
+    },
+    [load],
+  );
+
+  const refresh = () => {
+    const id = ++latestLoad.current;
+    setBody({ state: 'loading' });
+    run(id);
+  };
+
+  // The ref survives StrictMode's second effect run, so the first show starts one load only.
+  useEffect(() => {
+    if (latestLoad.current === 0) run(++latestLoad.current);
+  }, [run]);
+
+  return (
+    <View style={styles.page}>
+      <HomeBody body={body} />
+      <FAB
+        style={styles.fab}
+        accessibilityLabel="Refresh"
+        onPress={refresh}
+        icon={({ size, color }) => <Glyph codePoint={Glyphs.REFRESH} size={size} color={color} />}
+      />
+    </View>
+  );
+}
+
+function HomeBody({ body }: { body: Body }) {
+  switch (body.state) {
+    case 'list':
+      return <TrainLineList trainLines={body.trainLines} />;
+    case 'error':
+      return <ErrorView />;
+    case 'loading':
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator size={SPINNER_SIZE} accessibilityLabel="Loading" testID="spinner" />
+        </View>
+      );
+  }
+}
+
+function ErrorView() {
+  return (
+    <View style={styles.centred} accessible role="alert" aria-live="polite" testID="error-view">
+      <Glyph codePoint={Glyphs.ALERT} size={90} color={SECONDARY_INK} />
+      <Text style={styles.errorText}>{ERROR_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorText: { fontSize: 20, color: SECONDARY_INK },
+  fab: { position: 'absolute', end: 16, bottom: 16 },
+});

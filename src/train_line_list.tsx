@@ -1,0 +1,67 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { TrainLine } from './model/train_line';
+import type { RootStackParamList } from './ui/navigation';
+import { StatusGlyph } from './ui/status_glyph';
+import { SECONDARY_INK } from './ui/theme';
+
+// The whole catalogue fits in the first frame instead of FlatList's default of ten.
+const FIRST_FRAME_ITEMS = 16;
+
+export function trainLineLabel(trainLine: TrainLine): string {
+  return `${trainLine.name}, ${trainLine.statusText}`;
+}
+
+export function TrainLineList({ trainLines }: { trainLines: readonly TrainLine[] }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openLine = (index: number) => {
+    const trainLine = trainLines[index];
+    if (trainLine) navigation.push('Detail', { trainLine });
+  };
+  return (
+    <FlatList
+      style={styles.list}
+      data={trainLines}
+      keyExtractor={(trainLine, index) => `${index}:${trainLine.name}`}
+      initialNumToRender={FIRST_FRAME_ITEMS}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item, index }) => (
+        <TrainLineItem trainLine={item} onPress={() => openLine(index)} />
+      )}
+    />
+  );
+}
+
+function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={trainLineLabel(trainLine)}
+      testID="train-line-item"
+    >
+      <View style={styles.row}>
+        <View style={styles.leadingGap} />
+        <StatusGlyph icon={trainLine.statusIcon} testID="train-line-icon" />
+        <View style={styles.nameGap} />
+        <Text style={styles.name}>{trainLine.name}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} testID="train-line-divider" />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
+  leadingGap: { width: 10 },
+  nameGap: { width: 20 },
+  name: { fontSize: 18 },
+  divider: { height: 1, backgroundColor: SECONDARY_INK },
+});

@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+
+import { DetailPage, detailTitle } from '../pages/detail_page';
+import { HomePage, type LoadTrainLines } from '../pages/home_page';
+import { linking } from './linking';
+import type { DetailRouteProps, RootStackParamList } from './navigation';
+import { quellionTheme } from './theme';
+import { TitleBar } from './title_bar';
+
+export const APP_TITLE = 'Quellion';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailRoute({ route }: DetailRouteProps) {
+  return <DetailPage trainLine={route.params.trainLine} />;
+}
+
+export function AppShell({ load }: { load?: LoadTrainLines }) {
+  return (
+    <PaperProvider theme={quellionTheme}>
+      <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenOptions={{
+            header: ({ navigation, back, options }) => (
+              <TitleBar
+                title={typeof options.title === 'string' ? options.title : APP_TITLE}
+                onBack={back ? () => navigation.goBack() : undefined}
+              />
+            ),
+          }}
+        >
+          <Stack.Screen name="Home" options={{ title: APP_TITLE }}>
+            {() => <HomePage load={load} />}
+          </Stack.Screen>
+          <Stack.Screen
+            name="Detail"
+            component={DetailRoute}
+            options={({ route }) => ({ title: detailTitle(route.params.trainLine) })}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}

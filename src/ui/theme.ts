@@ -1,0 +1,15 @@
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+import { argbToCss } from './colour';
+
+export const PRIMARY_BLUE = '#2196F3';
+
+/** Black at 54% opacity: dividers and the error view. */
+export const SECONDARY_INK = argbToCss(0x8a000000);
+
+// The classic Material look: a blue app bar with a white title, and a blue floating button,
+// as the blue palette gives both the primary and the accent colour.
+export const quellionTheme: MD2Theme = {
+  ...MD2LightTheme,
+  colors: { ...MD2LightTheme.colors, primary: PRIMARY_BLUE, accent: PRIMARY_BLUE },
+};

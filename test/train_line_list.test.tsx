@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { TrainLine } from '../src/model/train_line';
+import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
+import { TrainLineList } from '../src/train_line_list';
+import { quellionTheme } from '../src/ui/theme';
+import { trainLineNamed, trainLinesWith } from './support/train_lines';
+
+function renderList(trainLines: readonly TrainLine[]) {
+  return render(
+    <PaperProvider theme={quellionTheme}>
+      <NavigationContainer>
+        <TrainLineList trainLines={trainLines} />
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+function itemsAndDividers(): string[] {
+  return screen
+    .getAllByTestId(/^train-line-(item|divider)$/, { includeHiddenElements: true })
+    .map((element) =>
+      element.props.testID === 'train-line-divider' ? '-' : element.props.accessibilityLabel,
+    );
+}
+
+const lines = trainLinesWith(
+  { type: 'Minor Delays', routes: ['Belgrave', 'Lilydale'], description: 'Slow running' },
+  { type: 'Major Delays', routes: ['Frankston', 'Stony Point'], description: 'Signal fault' },
+  { type: 'Planned Works', routes: ['Upfield'], description: 'Buses replace trains' },
+  {
+    type: 'Part suspended',
+    routes: ['Sunbury'],
+    description: 'Not between stations',
+    displayed: false,
+  },
+);
+
+describe('TrainLineList', () => {
+  it('shows the sixteen lines in order, each followed by a divider but the last', () => {
+    renderList(lines);
+    const expected = TRAIN_LINE_NAMES.flatMap((name, index) => {
+      const label = `${name}, ${trainLineNamed(lines, name).statusText}`;
+      return index === 0 ? [label] : ['-', label];
+    });
+    expect(itemsAndDividers()).toEqual(expected);
+    expect(expected[0]).toBe('Alamein, Good Service');
+    const divider = screen.getAllByTestId('train-line-divider')[0];
+    expect(divider).toHaveStyle({ height: 1, backgroundColor: 'rgba(0,0,0,0.541)' });
+  });
+
+  it.each([
+    ['Alamein', 'Good Service', '\u{F5E0}', 'rgba(76,175,80,1)'],
+    ['Belgrave', 'Minor Delays', '\u{F028}', 'rgba(255,152,0,1)'],
+    ['Frankston', 'Major Delays', '\u{F028}', 'rgba(255,82,82,1)'],
+    ['Stony Point', 'Major Delays', '\u{F028}', 'rgba(255,82,82,1)'],
+    ['Upfield', 'Planned Works', '\u{F028}', 'rgba(255,82,82,1)'],
+    ['Sunbury', 'Good Service', '\u{F5E0}', 'rgba(76,175,80,1)'],
+  ])(
+    'draws %s as a button "%s" with its glyph hidden from assistive tech',
+    (name, text, glyph, color) => {
+      renderList(lines);
+      const item = screen.getByRole('button', { name: `${name}, ${text}` });
+      expect(within(item).getByText(name)).toHaveStyle({ fontSize: 18 });
+      const icon = within(item).getByTestId('train-line-icon', { includeHiddenElements: true });
+      expect(icon).toHaveTextContent(glyph);
+      expect(icon).toHaveStyle({ fontSize: 25, color, fontFamily: 'QuellionIcons' });
+      expect(screen.queryAllByText(glyph)).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['one line', 1, 1, 0],
+    ['no lines', 0, 0, 0],
+  ])('with %s gives %d items and %d dividers', (_, count, items, dividers) => {
+    renderList(trainLinesWith().slice(0, count));
+    expect(screen.queryAllByTestId('train-line-item')).toHaveLength(items);
+    expect(screen.queryAllByTestId('train-line-divider')).toHaveLength(dividers);
+  });
+});
