@@ -1,0 +1,131 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { readJson } from '../src/json/json';
+import { TrainLine } from '../src/model/train_line';
+import { DisruptionResult } from '../src/ptv/ptv_api';
+import { TRAIN_LINE_NAMES, TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
+import { type Plain, responseTree, tree } from './helpers/json_tree';
+
+const CATALOGUE = [
+  'Alamein',
+  'Belgrave',
+  'Craigieburn',
+  'Cranbourne',
+  'Frankston',
+  'Glen Waverley',
+  'Hurstbridge',
+  'Lilydale',
+  'Mernda',
+  'Pakenham',
+  'Sandringham',
+  'Stony Point',
+  'Sunbury',
+  'Upfield',
+  'Werribee',
+  'Williamstown',
+];
+
+function disruptionNaming(id: bigint, routeNames: (string | null)[], shown = true): Plain {
+  return {
+    disruption_id: id,
+    disruption_type: 'Major Delays',
+    routes: routeNames.map((name) => ({ route_type: 0n, route_name: name })),
+    stops: [],
+    display_status: shown,
+  };
+}
+
+function mapLines(...metroTrain: Plain[]): TrainLine[] {
+  return new TrainLineAlertMapper(DisruptionResult.fromJson(responseTree(metroTrain))).trainLines;
+}
+
+function alertIdsByLine(lines: TrainLine[]): Record<string, bigint[]> {
+  const byLine: Record<string, bigint[]> = {};
+  for (const line of lines) {
+    if (line.alerts.length > 0) byLine[line.name] = line.alerts.map((a) => a.disruptionId ?? -1n);
+  }
+  return byLine;
+}
+
+describe('TrainLineAlertMapper catalogue', () => {
+  it('makes the sixteen lines in catalogue order, all in good service, new for each result', () => {
+    const lines = mapLines();
+
+    expect(TRAIN_LINE_NAMES).toEqual(CATALOGUE);
+    expect(lines.map((line) => line.name)).toEqual(CATALOGUE);
+    for (const line of lines) {
+      expect([line.alerts, line.hasAlerts, line.statusText]).toEqual([[], false, 'Good Service']);
+      expect(line.statusIcon).toEqual({ codePoint: 0xf5e0, size: 25, color: 0xff4caf50 });
+    }
+    expect(mapLines()[0]).not.toBe(lines[0]);
+  });
+
+  it.each<[string, Plain]>([
+    ['no "metro_train" category', { disruptions: { metro_tram: [] }, status: {} }],
+    ['an empty "disruptions"', { disruptions: {}, status: {} }],
+  ])('fails to construct on %s', (_, response) => {
+    const result = DisruptionResult.fromJson(tree(response));
+    expect(() => new TrainLineAlertMapper(result)).toThrow('"metro_train"');
+  });
+});
+
+describe('TrainLineAlertMapper attachment', () => {
+  it.each<[string, (string | null)[], string[]]>([
+    ['two lines', ['Frankston', 'Stony Point'], ['Frankston', 'Stony Point']],
+    ['the same line twice', ['Frankston', 'Frankston'], ['Frankston']],
+    ['a name in other letter case', ['frankston', 'GLEN WAVERLEY'], []],
+    ['a name with a leading or trailing space', [' Frankston', 'Frankston '], []],
+    ['a route that is no metro line', ['Flemington Racecourse'], []],
+    ['an empty route name', [null, ''], []],
+    ['no routes', [], []],
+  ])('a disruption whose routes name %s', (_, routeNames, expected) => {
+    const lines = mapLines(disruptionNaming(7n, routeNames));
+    expect(Object.keys(alertIdsByLine(lines))).toEqual(expected);
+    expect(lines.flatMap((line) => line.alerts.map((a) => a.disruptionId))).toEqual(
+      expected.map(() => 7n),
+    );
+  });
+
+  it('keeps response order, shares each record and attaches hidden disruptions too', () => {
+    const lines = mapLines(
+      disruptionNaming(1n, ['Belgrave', 'Lilydale']),
+      disruptionNaming(2n, ['Lilydale']),
+      disruptionNaming(3n, ['Upfield'], false),
+    );
+    const byName = new Map(lines.map((line) => [line.name, line]));
+
+    expect(alertIdsByLine(lines)).toEqual({ Belgrave: [1n], Lilydale: [1n, 2n], Upfield: [3n] });
+    expect(byName.get('Belgrave')?.alerts[0]).toBe(byName.get('Lilydale')?.alerts[0]);
+    expect(byName.get('Upfield')?.hasAlerts).toBe(false);
+  });
+});
+
+describe('TrainLineAlertMapper on the real samples', () => {
+  const fixture = (name: string): string =>
+    readFileSync(join(__dirname, 'fixtures', 'ptv-samples', name), 'utf8');
+
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'the whole response',
+      fixture('disruptions-response-2019-01-08.json'),
+      { Belgrave: 'Minor Delays', Lilydale: 'Minor Delays' },
+    ],
+    [
+      'the metro sample',
+      `{"disruptions":{"metro_train":${fixture('metro-train-disruptions-2019-10-04.json')}},` +
+        '"status":{"version":"3.0","health":1}}',
+      {
+        Belgrave: 'Part Suspended',
+        Craigieburn: 'Major Delays',
+        Frankston: 'Major Delays',
+        Lilydale: 'Part Suspended',
+      },
+    ],
+  ])('maps %s', (_, text, disrupted) => {
+    const lines = new TrainLineAlertMapper(DisruptionResult.fromJson(readJson(text))).trainLines;
+    const expected = CATALOGUE.map((name) => [name, disrupted[name] ?? 'Good Service']);
+
+    expect(lines.map((line) => [line.name, line.statusText])).toEqual(expected);
+  });
+});
