@@ -60,7 +60,9 @@ describe('decodeBody', () => {
     ['an overlong encoding', [0xc0, 0xaf]],
     ['an encoded surrogate', [0xed, 0xa0, 0x80]],
   ])('fails UTF-8 with %s', (_what, bytes) => {
-    expect(() => decodeBody('application/json; charset=utf-8', Uint8Array.from(bytes))).toThrow();
+    expect(() => decodeBody('application/json; charset=utf-8', Uint8Array.from(bytes))).toThrow(
+      'Body is not valid UTF-8',
+    );
     expect(() => decodeBody('application/json', Uint8Array.from(bytes))).toThrow();
   });
 

@@ -68,7 +68,13 @@ export function decodeAscii(bytes: Uint8Array): string {
 
 export function decodeUtf8(bytes: Uint8Array): string {
   // ignoreBOM keeps a leading U+FEFF as a character instead of silently dropping it.
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    // The platforms' decoders word this differently; one message keeps the failure recognisable.
+    throw new TypeError('Body is not valid UTF-8');
+  }
 }
 
 export function decodeBody(contentType: string | null, body: Uint8Array): string {

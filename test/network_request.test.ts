@@ -1,0 +1,294 @@
+import { NetworkRequest } from '../src/api/network_request';
+import { fetchHttpClient, type HttpClient } from '../src/api/http_client';
+import type { Settings } from '../src/config/settings';
+import type { TrainLine } from '../src/model/train_line';
+import { startStandin, type Scenario, type Standin } from '../standin/server';
+
+// The Expo Babel preset turns process.env.EXPO_PUBLIC_* into reads of this ESM module,
+// which the plain-Node test project does not transform.
+jest.mock('expo/virtual/env', () => ({
+  get env() {
+    return process.env;
+  },
+}));
+
+let standin: Standin;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, log: (line) => logLines.push(line) });
+});
+
+afterAll(() => standin.close());
+
+beforeEach(() => {
+  standin.setScenario({});
+});
+
+function settings(overrides: Partial<Settings> = {}): () => Settings {
+  return () => ({
+    baseUrl: standin.baseUrl,
+    devId: standin.devId,
+    devKey: standin.devKey,
+    ...overrides,
+  });
+}
+
+function load(scenario: Scenario, overrides: Partial<Settings> = {}): Promise<TrainLine[]> {
+  standin.setScenario(scenario);
+  return NetworkRequest.getPost({ settings: settings(overrides) });
+}
+
+function line(lines: TrainLine[], name: string): TrainLine {
+  const found = lines.find((l) => l.name === name);
+  if (found === undefined) {
+    throw new Error(`no line ${name}`);
+  }
+  return found;
+}
+
+const base64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+const MALFORMED_UTF8 = base64([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
+const STATUS = '"status":{"version":"3.0","health":1}';
+
+function oneAlert(description: string): string {
+  const route =
+    '{"route_type":0,"route_id":6,"route_name":"Frankston","route_number":"","route_gtfs_id":"2-FKN","direction":null}';
+  return `{"disruptions":{"metro_train":[{"disruption_id":1,"title":"t","description":"${description}","disruption_type":"Minor Delays","routes":[${route}],"stops":[],"display_status":true}]},${STATUS}}`;
+}
+
+describe('getPost against the stand-in', () => {
+  it('yields the sixteen lines in catalogue order with their statuses', async () => {
+    const before = standin.requests.length;
+    const lines = await load({});
+    expect(lines.map((l) => l.name)).toEqual([
+      'Alamein',
+      'Belgrave',
+      'Craigieburn',
+      'Cranbourne',
+      'Frankston',
+      'Glen Waverley',
+      'Hurstbridge',
+      'Lilydale',
+      'Mernda',
+      'Pakenham',
+      'Sandringham',
+      'Stony Point',
+      'Sunbury',
+      'Upfield',
+      'Werribee',
+      'Williamstown',
+    ]);
+    expect(
+      ['Alamein', 'Belgrave', 'Craigieburn', 'Frankston', 'Lilydale'].map((name) => [
+        name,
+        line(lines, name).statusText,
+        line(lines, name).statusIcon.color,
+      ]),
+    ).toEqual([
+      ['Alamein', 'Good Service', 0xff4caf50],
+      ['Belgrave', 'Major Delays', 0xffff5252],
+      ['Craigieburn', 'Part Suspended', 0xffff5252],
+      ['Frankston', 'Minor Delays', 0xffff9800],
+      ['Lilydale', 'Good Service', 0xff4caf50],
+    ]);
+    expect(line(lines, 'Lilydale').alerts).toHaveLength(1);
+    expect(line(lines, 'Frankston').alerts[0]).toBe(line(lines, 'Stony Point').alerts[0]);
+    expect(line(lines, 'Mernda').statusMessage).toContain('Mernda – crews');
+    expect(line(lines, 'Mernda').statusMessage).toContain('café');
+
+    expect(standin.requests.slice(before).map((r) => r.path)).toEqual([
+      `//v3/disruptions?route_types=0&devid=${standin.devId}&signature=…`,
+    ]);
+  });
+
+  it('follows a redirect chain to the answer', async () => {
+    const lines = await load({ redirects: 3, marker: 'after three hops' });
+    expect(line(lines, 'Frankston').statusMessage).toBe('after three hops');
+  });
+
+  it.each<[string, Scenario, Partial<Settings>, RegExp | string]>([
+    ['a wrong developer ID (403)', {}, { devId: '1000002' }, /^Failed to load post$/],
+    [
+      'a wrong developer key (403)',
+      {},
+      { devKey: '00000000-0000-4000-8000-000000000002' },
+      /^Failed to load post$/,
+    ],
+    ...[201, 204, 304, 404, 500].map((status): [string, Scenario, Partial<Settings>, RegExp] => [
+      // A body the decoder would reject shows that it is never decoded.
+      `status ${status}`,
+      { status, bodyBase64: MALFORMED_UTF8 },
+      {},
+      /^Failed to load post$/,
+    ]),
+    ['Content-Type "/json"', { contentType: '/json' }, {}, /invalid media type/],
+    [
+      'Content-Type "application/json; charset"',
+      { contentType: 'application/json; charset' },
+      {},
+      /invalid parameter format/,
+    ],
+    ['Content-Type "application/json;"', { contentType: 'application/json;' }, {}, /invalid/],
+    ['malformed UTF-8', { bodyBase64: MALFORMED_UTF8 }, {}, /not valid UTF-8/],
+    [
+      'a byte above 0x7F under US-ASCII',
+      { contentType: 'application/json; charset=us-ascii', bodyBase64: base64([0x22, 0xe9, 0x22]) },
+      {},
+      /not US-ASCII/,
+    ],
+    ['a JSON array', { body: '[]' }, {}, /array, not an object/],
+    ['a JSON text', { body: '"metro_train"' }, {}, /string, not an object/],
+    ['a JSON number', { body: '200' }, {}, /number, not an object/],
+    ['a JSON boolean', { body: 'true' }, {}, /boolean, not an object/],
+    ['JSON null', { body: 'null' }, {}, /object/],
+    [
+      'no "metro_train"',
+      { body: `{"disruptions":{"metro_tram":[]},${STATUS}}` },
+      {},
+      /metro_train/,
+    ],
+    ['a dropped connection', { drop: true }, {}, /fetch failed/],
+    ['a redirect loop', { redirectLoop: true }, {}, /fetch failed/],
+  ])('fails on %s', async (_what, scenario, overrides, message) => {
+    await expect(load(scenario, overrides)).rejects.toThrow(message);
+  });
+
+  it.each(['{"disruptions":', '', ' ', '{"disruptions":{},"status":{}} x'])(
+    "fails on the text %p, which is not JSON, with the reader's SyntaxError",
+    async (body) => {
+      await expect(load({ body })).rejects.toBeInstanceOf(SyntaxError);
+    },
+  );
+
+  it.each<[string, Partial<Settings>]>([
+    ['a key with a character above U+007F', { devKey: '00000000-0000-4000-8000-00000000000é' }],
+    ['a base address that is not a URL', { baseUrl: 'not a url/' }],
+    ['a base address that is not http', { baseUrl: 'mailto:someone@example.org/' }],
+  ])('fails on %s through the promise, before sending anything', async (_what, overrides) => {
+    const before = standin.requests.length;
+    let promise: Promise<TrainLine[]> | undefined;
+    expect(() => {
+      promise = NetworkRequest.getPost({ settings: settings(overrides) });
+    }).not.toThrow();
+    await expect(promise).rejects.toThrow();
+    expect(standin.requests.length).toBe(before);
+  });
+
+  it('fails through the promise when the environment lacks a setting', async () => {
+    const saved = process.env.EXPO_PUBLIC_PTV_DEV_KEY;
+    delete process.env.EXPO_PUBLIC_PTV_DEV_KEY;
+    try {
+      await expect(NetworkRequest.getPost({ http: fetchHttpClient })).rejects.toThrow(
+        /EXPO_PUBLIC_PTV_(BASE_URL|DEV_ID|DEV_KEY) is not set/,
+      );
+    } finally {
+      process.env.EXPO_PUBLIC_PTV_DEV_KEY = saved;
+    }
+  });
+
+  it('reads the three settings from the environment by default', async () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      EXPO_PUBLIC_PTV_BASE_URL: standin.baseUrl,
+      EXPO_PUBLIC_PTV_DEV_ID: standin.devId,
+      EXPO_PUBLIC_PTV_DEV_KEY: standin.devKey,
+    });
+    try {
+      standin.setScenario({ marker: 'from the environment' });
+      const lines = await NetworkRequest.getPost();
+      expect(line(lines, 'Frankston').statusMessage).toBe('from the environment');
+    } finally {
+      process.env = saved;
+    }
+  });
+});
+
+describe('body decoding over HTTP', () => {
+  it.each<[string | null, string]>([
+    ['application/json; charset=utf-8', 'Café'],
+    ['application/json; CHARSET=UTF-8', 'Café'],
+    ['application/json; charset="utf-8"', 'Café'],
+    ['text/plain; charset=utf-8', 'Café'],
+    // Without a charset of the table, ISO-8859-1: é (C3 A9) arrives as U+00C3 U+00A9.
+    ['text/plain', 'Caf\u00c3\u00a9'],
+    ['text/plain; charset=utf8', 'Caf\u00c3\u00a9'],
+    [null, 'Caf\u00c3\u00a9'],
+    ['application/json; charset=iso-8859-1', 'Caf\u00c3\u00a9'],
+    // JSON media types without a charset of the table are UTF-8.
+    ['application/json', 'Café'],
+    ['application/json; charset=utf8', 'Café'],
+    ['application/vnd.ptv+json', 'Café'],
+  ])('under %p the UTF-8 body reads %p', async (contentType, expected) => {
+    const lines = await load({ contentType, body: oneAlert('Café') });
+    expect(line(lines, 'Frankston').statusMessage).toBe(expected);
+  });
+});
+
+describe('loads at once', () => {
+  it('complete independently, each with its own answer', async () => {
+    standin.enqueue({ delayMs: 300, marker: 'slow' }, { marker: 'fast' });
+    const order: string[] = [];
+    const track = (promise: Promise<TrainLine[]>) =>
+      promise.then((lines) => {
+        const text = line(lines, 'Frankston').statusMessage;
+        order.push(text);
+        return lines;
+      });
+    const slow = track(NetworkRequest.getPost({ settings: settings() }));
+    const fast = track(NetworkRequest.getPost({ settings: settings() }));
+    const [slowLines, fastLines] = await Promise.all([slow, fast]);
+    expect(order).toEqual(['fast', 'slow']);
+    expect(slowLines).not.toBe(fastLines);
+    expect(slowLines[0]).not.toBe(fastLines[0]);
+  });
+
+  it('leaves a load pending while the service does not answer', async () => {
+    const silent = await startStandin({ port: 0 });
+    silent.setScenario({ hang: true });
+    let settled = false;
+    const pending = NetworkRequest.getPost({
+      settings: () => ({ baseUrl: silent.baseUrl, devId: silent.devId, devKey: silent.devKey }),
+    }).finally(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(settled).toBe(false);
+    expect(silent.requests.map((r) => r.status)).toEqual(['hang']);
+    await silent.close();
+    await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('the developer key', () => {
+  it('appears in no URL, header, log line or error message', async () => {
+    const urls: string[] = [];
+    const spy: HttpClient = (url) => {
+      urls.push(url);
+      return fetchHttpClient(url);
+    };
+    const failures: unknown[] = [];
+    const scenarios: Scenario[] = [{}, { status: 500 }, { drop: true }, { body: '[' }];
+    for (const scenario of scenarios) {
+      standin.setScenario(scenario);
+      await NetworkRequest.getPost({ http: spy, settings: settings() }).catch((e: unknown) =>
+        failures.push(e),
+      );
+    }
+    for (const overrides of [{ devId: '1000002' }, { devKey: `${standin.devKey.slice(1)}é` }]) {
+      await NetworkRequest.getPost({ http: spy, settings: settings(overrides) }).catch(
+        (e: unknown) => failures.push(e),
+      );
+    }
+    expect(failures).toHaveLength(5);
+    const seen = [
+      ...urls,
+      ...logLines,
+      ...failures.map((e) => (e instanceof Error ? `${e.message} ${e.stack}` : String(e))),
+      JSON.stringify(standin.requests),
+    ].join('\n');
+    expect(urls.length).toBeGreaterThanOrEqual(5);
+    expect(seen).not.toContain(standin.devKey);
+    expect(seen).not.toContain(standin.devKey.slice(1));
+  });
+});
