@@ -1,0 +1,68 @@
+import { NetworkRequest } from '../src/api/network_request';
+import { writeJson } from '../src/json/json';
+import type { TrainLine } from '../src/model/train_line';
+import { startStandin, type Standin } from '../standin/server';
+
+// The Expo Babel preset turns process.env.EXPO_PUBLIC_* into reads of this ESM module,
+// which the plain-Node test project does not transform.
+jest.mock('expo/virtual/env', () => ({
+  get env() {
+    return process.env;
+  },
+}));
+
+const LOADS = 1000;
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0 });
+});
+
+afterAll(() => standin.close());
+
+function load(): Promise<TrainLine[]> {
+  return NetworkRequest.getPost({
+    settings: () => ({ baseUrl: standin.baseUrl, devId: standin.devId, devKey: standin.devKey }),
+  });
+}
+
+function snapshot(lines: TrainLine[]): string {
+  return JSON.stringify(
+    lines.map((l) => ({
+      name: l.name,
+      text: l.statusText,
+      icon: l.statusIcon,
+      message: l.hasAlerts ? l.statusMessage : null,
+      alerts: l.alerts.map((a) => writeJson(a.toJson())),
+    })),
+  );
+}
+
+function socketHandles(): number {
+  return process.getActiveResourcesInfo().filter((kind) => kind.startsWith('TCP')).length;
+}
+
+it(`runs ${LOADS} loads in a row without failures or growing sockets`, async () => {
+  const first = await load();
+  const held = snapshot(first);
+  const heldAlert = first[4].alerts[0];
+  // Later answers differ, so a later load that touched the held lines would show.
+  standin.setScenario({ marker: 'a later answer' });
+  await load();
+  const socketsBefore = socketHandles();
+  const requestsBefore = standin.requests.length;
+
+  for (let i = 0; i < LOADS; i++) {
+    const lines = await load();
+    expect(lines).toHaveLength(16);
+    expect(lines[4].statusMessage).toBe('a later answer');
+  }
+
+  expect(standin.requests.length - requestsBefore).toBe(LOADS);
+  expect(standin.requests.slice(requestsBefore).every((r) => r.status === 200)).toBe(true);
+  // A pooled connection may be replaced now and then; a leak would add one per load.
+  expect(socketHandles()).toBeLessThanOrEqual(socketsBefore + 2);
+  expect(snapshot(first)).toBe(held);
+  expect(first[4].alerts[0]).toBe(heldAlert);
+}, 120_000);
