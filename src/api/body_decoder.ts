@@ -53,15 +53,18 @@ export function bodyEncoding(contentType: string | null): BodyEncoding {
 export function decodeLatin1(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    parts.push(String.fromCharCode(...bytes.subarray(start, start + CHUNK)));
+    // apply takes any array-like, and is several times faster here than spreading the bytes.
+    const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
+    parts.push(String.fromCharCode.apply(null, chunk));
   }
   return parts.join('');
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
-  const index = bytes.findIndex((byte) => byte > 0x7f);
-  if (index >= 0) {
-    throw new TypeError(`Body byte ${index} is not US-ASCII`);
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] > 0x7f) {
+      throw new TypeError(`Body byte ${i} is not US-ASCII`);
+    }
   }
   return decodeLatin1(bytes);
 }
