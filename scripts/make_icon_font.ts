@@ -1,13 +1,9 @@
 import { join, relative } from 'node:path';
 
 import { ensureIconFont } from './icon_font/ensure';
+import { iconFontPaths } from './icon_font/paths';
 
 const root = join(__dirname, '..');
-
-const output = join(root, 'assets', 'generated', 'QuellionIcons.ttf');
-const outcome = ensureIconFont({
-  source: join(root, 'node_modules', '@mdi', 'font', 'fonts', 'materialdesignicons-webfont.ttf'),
-  output,
-  stamp: `${output}.stamp`,
-});
-console.log(`${outcome === 'written' ? 'Wrote' : 'Up to date:'} ${relative(root, output)}`);
+const paths = iconFontPaths(root);
+const outcome = ensureIconFont(paths);
+console.log(`${outcome === 'written' ? 'Wrote' : 'Up to date:'} ${relative(root, paths.output)}`);

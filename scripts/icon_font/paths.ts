@@ -1,0 +1,12 @@
+import { join } from 'node:path';
+
+import type { IconFontPaths } from './ensure';
+
+export function iconFontPaths(root: string): IconFontPaths {
+  const output = join(root, 'assets', 'generated', 'QuellionIcons.ttf');
+  return {
+    source: join(root, 'node_modules', '@mdi', 'font', 'fonts', 'materialdesignicons-webfont.ttf'),
+    output,
+    stamp: `${output}.stamp`,
+  };
+}

@@ -1,0 +1,95 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { firstVisitFiles, htmlReferences } from '../scripts/size/first_visit';
+import { bytesByPackage, decodeSegment, packageOf } from '../scripts/size/source_map';
+
+describe('firstVisitFiles', () => {
+  let dist: string;
+  const put = (path: string, text: string): void => {
+    mkdirSync(dirname(join(dist, path)), { recursive: true });
+    writeFileSync(join(dist, path), text);
+  };
+  beforeEach(() => {
+    dist = mkdtempSync(join(tmpdir(), 'first-visit-'));
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('follows the page to its scripts, styles and the fonts they name, each once', () => {
+    put(
+      'index.html',
+      `<html><head><link rel="icon" href="/favicon.ico"><link rel=stylesheet href="/css/app.css">
+       <link rel="preload" as="font" href="/fonts/b.woff2"></head>
+       <body><script>inline()</script><script src="/js/entry.js?v=1" defer></script></body></html>`,
+    );
+    put('css/app.css', '@font-face{src:url(../fonts/b.woff2) format("woff2")}');
+    put('js/entry.js', 'm.exports="/assets/Icons.abc.ttf";x("/assets/Icons.abc.ttf")');
+    put('fonts/b.woff2', 'B');
+    put('assets/Icons.abc.ttf', 'T');
+    put('assets/unused.ttf', 'U');
+
+    expect(firstVisitFiles(dist).map(({ url, kind }) => [url, kind])).toEqual([
+      ['/index.html', 'html'],
+      ['/css/app.css', 'css'],
+      ['/fonts/b.woff2', 'font'],
+      ['/js/entry.js', 'js'],
+      ['/assets/Icons.abc.ttf', 'font'],
+    ]);
+  });
+
+  it.each([
+    ['a file the export lacks', '<script src="/missing.js"></script>', /holds no such file/],
+    ['a script from elsewhere', '<script src="https://cdn.example/x.js"></script>', /elsewhere/],
+  ])('refuses to measure %s', (_, html, message) => {
+    put('index.html', html);
+    expect(() => firstVisitFiles(dist)).toThrow(message);
+  });
+
+  it('reads attributes in any quoting and skips links that load nothing at start', () => {
+    expect(
+      htmlReferences(
+        `<script defer src='/a.js'></script><link href="/s.css" rel="stylesheet"/>` +
+          `<link rel="modulepreload" href="/c.js"><link rel="manifest" href="/m.json">`,
+      ),
+    ).toEqual([
+      { url: '/a.js', kind: 'js' },
+      { url: '/s.css', kind: 'css' },
+      { url: '/c.js', kind: 'js' },
+    ]);
+  });
+});
+
+describe('source map breakdown', () => {
+  it.each([
+    ['A', [0]],
+    ['D', [-1]],
+    ['gB', [16]],
+    ['AAgBD', [0, 0, 16, -1]],
+  ])('decodes the segment %s', (segment, values) => {
+    expect(decodeSegment(segment)).toEqual(values);
+  });
+
+  it.each([
+    ['/root/node_modules/react-dom/cjs/x.js', 'react-dom'],
+    ['node_modules/@react-navigation/core/lib/a.js', '@react-navigation/core'],
+    ['node_modules/a/node_modules/b/index.js', 'b'],
+    ['src/pages/home_page.tsx', '(app)'],
+  ])('names the package of %s', (source, name) => {
+    expect(packageOf(source)).toBe(name);
+  });
+
+  it('gives every byte of the code to the source mapped before it', () => {
+    const code = '__d(abc);\nxyzé';
+    // Line 1: a owns columns 0-3, the app 4-7, a again from 8 with the newline; line 2 is a's.
+    const map = {
+      sources: ['node_modules/a/i.js', 'src/m.ts'],
+      mappings: 'AAAA,ICAA,IDAA;AAAA',
+    };
+    const totals = bytesByPackage(code, map);
+    expect(Object.fromEntries(totals)).toEqual({ a: 4 + 2 + 5, '(app)': 4 });
+    expect([...totals.values()].reduce((sum, value) => sum + value, 0)).toBe(
+      Buffer.byteLength(code),
+    );
+  });
+});
