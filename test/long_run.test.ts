@@ -3,14 +3,6 @@ import { writeJson } from '../src/json/json';
 import type { TrainLine } from '../src/model/train_line';
 import { startStandin, type Standin } from '../standin/server';
 
-// The Expo Babel preset turns process.env.EXPO_PUBLIC_* into reads of this ESM module,
-// which the plain-Node test project does not transform.
-jest.mock('expo/virtual/env', () => ({
-  get env() {
-    return process.env;
-  },
-}));
-
 const LOADS = 1000;
 
 let standin: Standin;

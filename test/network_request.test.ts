@@ -4,14 +4,6 @@ import type { Settings } from '../src/config/settings';
 import type { TrainLine } from '../src/model/train_line';
 import { startStandin, type Scenario, type Standin } from '../standin/server';
 
-// The Expo Babel preset turns process.env.EXPO_PUBLIC_* into reads of this ESM module,
-// which the plain-Node test project does not transform.
-jest.mock('expo/virtual/env', () => ({
-  get env() {
-    return process.env;
-  },
-}));
-
 let standin: Standin;
 const logLines: string[] = [];
 

@@ -1,13 +1,5 @@
 import { readSettings, validateSettings } from '../src/config/settings';
 
-// The Expo Babel preset turns process.env.EXPO_PUBLIC_* into reads of this ESM module,
-// which the plain-Node test project does not transform.
-jest.mock('expo/virtual/env', () => ({
-  get env() {
-    return process.env;
-  },
-}));
-
 const GOOD = {
   EXPO_PUBLIC_PTV_BASE_URL: 'https://timetableapi.example.org/',
   EXPO_PUBLIC_PTV_DEV_ID: '3000123',
