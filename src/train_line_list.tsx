@@ -24,6 +24,7 @@ export function TrainLineList({ trainLines }: { trainLines: readonly TrainLine[]
   return (
     <FlatList
       style={styles.list}
+      testID="train-line-list"
       data={trainLines}
       keyExtractor={(trainLine, index) => `${index}:${trainLine.name}`}
       initialNumToRender={FIRST_FRAME_ITEMS}
