@@ -5,6 +5,9 @@ const INT64_MAX = 2n ** 63n - 1n;
 // Up to 15 digits the decimal value is exact in a double, so it can be accumulated while scanning.
 const EXACT_DIGITS = 15;
 const INT64_DIGITS = 19;
+const SMALL_INTEGERS: readonly bigint[] = Object.freeze(
+  Array.from({ length: 1024 }, (_, i) => BigInt(i)),
+);
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -33,6 +36,11 @@ export function readJson(text: string): JsonValue {
 class JsonScanner {
   private pos = 0;
   private readonly end: number;
+  // Positions of the next backslash and the next control character: a string that closes before
+  // both needs no decoding, so native searches can find string ends instead of a loop in script.
+  private nextBackslash = -1;
+  private nextControl = -1;
+  private readonly control = /[\x00-\x1f]/g;
 
   constructor(private readonly text: string) {
     this.end = text.length;
@@ -144,8 +152,32 @@ class JsonScanner {
 
   private readString(): string {
     const text = this.text;
-    const end = this.end;
     const start = this.pos + 1;
+    const close = text.indexOf('"', start);
+    if (close >= 0 && this.plainUntil(start, close)) {
+      this.pos = close + 1;
+      return text.slice(start, close);
+    }
+    return this.readStringSlowly(start);
+  }
+
+  /** Whether the text from `start` up to `close` holds no backslash and no control character. */
+  private plainUntil(start: number, close: number): boolean {
+    if (this.nextBackslash < start) {
+      const found = this.text.indexOf('\\', start);
+      this.nextBackslash = found < 0 ? this.end : found;
+    }
+    if (this.nextControl < start) {
+      const control = this.control;
+      control.lastIndex = start;
+      this.nextControl = control.test(this.text) ? control.lastIndex - 1 : this.end;
+    }
+    return this.nextBackslash > close && this.nextControl > close;
+  }
+
+  private readStringSlowly(start: number): string {
+    const text = this.text;
+    const end = this.end;
     let pos = start;
     while (pos < end) {
       const c = text.charCodeAt(pos);
@@ -267,7 +299,12 @@ class JsonScanner {
     }
     this.pos = pos;
     if (floating) return Number(text.slice(start, pos));
-    if (digits <= EXACT_DIGITS) return BigInt(negative ? -magnitude : magnitude);
+    if (digits <= EXACT_DIGITS) {
+      if (magnitude < SMALL_INTEGERS.length) {
+        return negative ? -SMALL_INTEGERS[magnitude] : SMALL_INTEGERS[magnitude];
+      }
+      return BigInt(negative ? -magnitude : magnitude);
+    }
     const literal = text.slice(start, pos);
     if (digits > INT64_DIGITS) return Number(literal);
     const integer = BigInt(literal);
