@@ -1,4 +1,5 @@
 import { readJson, writeJson, type JsonValue } from '../src/json/json';
+import { MAX_DEPTH } from '../src/json/json_reader';
 
 describe('readJson numbers', () => {
   it.each<[string, JsonValue]>([
@@ -103,17 +104,23 @@ describe('readJson documents', () => {
   });
 
   it('reads and writes 100,000 levels of nesting without exhausting the stack', () => {
-    const depth = 100_000;
-    const text = '['.repeat(depth) + '{"k":0}' + ']'.repeat(depth);
+    const text = '['.repeat(MAX_DEPTH - 1) + '{"k":0}' + ']'.repeat(MAX_DEPTH - 1);
     const value = readJson(text);
     let inner = value;
-    for (let i = 0; i < depth; i++) inner = Array.isArray(inner) ? inner[0] : null;
+    for (let i = 0; i < MAX_DEPTH - 1; i++) inner = Array.isArray(inner) ? inner[0] : null;
     expect(inner).toEqual(new Map([['k', 0n]]));
     expect(writeJson(value)).toBe(text);
   });
 
+  it.each(['[', '{"a":'])('rejects %j opened 100,001 levels deep', (open) => {
+    const text = open.repeat(MAX_DEPTH) + '[]';
+    expect(() => readJson(text)).toThrow(
+      new SyntaxError(`JSON text nests deeper than 100000 levels at position ${text.length - 2}`),
+    );
+  });
+
   it('fails cleanly on 100,000 unclosed levels', () => {
-    expect(() => readJson('{"a":['.repeat(100_000))).toThrow(/end of JSON text/);
+    expect(() => readJson('{"a":['.repeat(MAX_DEPTH / 2))).toThrow(/end of JSON text/);
   });
 });
 

@@ -5,6 +5,9 @@ const INT64_MAX = 2n ** 63n - 1n;
 // Up to 15 digits the decimal value is exact in a double, so it can be accumulated while scanning.
 const EXACT_DIGITS = 15;
 const INT64_DIGITS = 19;
+// Far beyond any real document, yet it keeps a hostile one from exhausting memory (a 50 MB run of
+// "[" would otherwise build 25 million arrays).
+export const MAX_DEPTH = 100_000;
 const SMALL_INTEGERS: readonly bigint[] = Object.freeze(
   Array.from({ length: 1024 }, (_, i) => BigInt(i)),
 );
@@ -58,6 +61,11 @@ class JsonScanner {
     for (;;) {
       const c = this.text.charCodeAt(this.pos);
       if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        if (stack.length + (array !== null || map !== null ? 2 : 1) > MAX_DEPTH) {
+          throw new SyntaxError(
+            `JSON text nests deeper than ${MAX_DEPTH} levels at position ${this.pos}`,
+          );
+        }
         this.pos++;
         this.skipWhitespace();
         const close = c === OPEN_BRACE ? CLOSE_BRACE : CLOSE_BRACKET;
