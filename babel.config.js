@@ -1,4 +1,15 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Rewrites imports from Paper's index to its component files, so a production bundle holds
+    // only the components the screens use.
+    env: {
+      production: {
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_import_map') }],
+        ],
+      },
+    },
+  };
 };

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,13 +34,22 @@ function parseOptions(args: readonly string[]): Options {
   return options;
 }
 
-function exportWeb(root: string, outputDir: string, sourceMaps: boolean): void {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+// Metro's transform cache does not key on the inlined settings, so this build keeps a cache of
+// its own (under TMPDIR) and clears it, rather than sharing one with other builds.
+function exportWeb(root: string, outputDir: string, cacheDir: string, sourceMaps: boolean): void {
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   if (sourceMaps) args.push('--source-maps');
-  const result = spawnSync('npx', args, {
+  mkdirSync(cacheDir, { recursive: true });
+  const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...STANDIN_SETTINGS, NODE_ENV: 'production', CI: '1' },
+    env: {
+      ...process.env,
+      ...STANDIN_SETTINGS,
+      NODE_ENV: 'production',
+      CI: '1',
+      TMPDIR: cacheDir,
+    },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
 }
@@ -61,11 +70,12 @@ function printBreakdown(distDir: string, scripts: readonly string[]): void {
 function main(): number {
   const root = join(__dirname, '..');
   const options = parseOptions(process.argv.slice(2));
-  const distDir = options.dir ?? mkdtempSync(join(tmpdir(), 'quellion-web-'));
+  const workDir = mkdtempSync(join(tmpdir(), 'quellion-size-'));
+  const distDir = options.dir ?? join(workDir, 'dist');
   try {
     if (!options.dir) {
       ensureIconFont(iconFontPaths(root));
-      exportWeb(root, distDir, options.breakdown);
+      exportWeb(root, distDir, join(workDir, 'metro-tmp'), options.breakdown);
     }
     const files = sizeFiles(firstVisitFiles(distDir));
     console.log(`\nWhat a first visit downloads before the list can show (${distDir}):`);
@@ -78,7 +88,8 @@ function main(): number {
     }
     return gzipTotal(files) <= BUDGET ? 0 : 1;
   } finally {
-    if (!options.dir && !options.keep) rmSync(distDir, { recursive: true, force: true });
+    if (options.keep) console.log(`Kept the build in ${workDir}`);
+    else rmSync(workDir, { recursive: true, force: true });
   }
 }
 
