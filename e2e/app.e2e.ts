@@ -1,3 +1,5 @@
+import type { Locator } from 'playwright-core';
+
 import { DEFAULT_DEV_KEY } from '../standin/server';
 import { startSession, type AppSession } from './harness/session';
 import {
@@ -8,6 +10,7 @@ import {
   listScrollTop,
   readGlyph,
   readList,
+  until,
 } from './harness/screen';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -40,6 +43,12 @@ const FRANKSTON_ALERT =
   'Delays of up to 15 minutes on the Frankston and Stony Point lines while an equipment fault near Frankston is repaired.';
 
 let session: AppSession;
+
+async function bottomOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not drawn');
+  return box.y + box.height;
+}
 
 beforeAll(async () => {
   session = await startSession();
@@ -151,6 +160,24 @@ describe('the app in a browser', () => {
     await lineButton(page, 'Frankston, Minor Delays').click();
     await page.getByText('Recovered after the outage.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
+  });
+
+  it('scrolls a detail screen whose alert is taller than the screen, so all of it can be read', async () => {
+    const { page, standin } = session;
+    const sentences = Array.from({ length: 150 }, (_, i) => `Sentence ${i + 1} of the notice.`);
+    standin.setScenario({ marker: `${sentences.join(' ')} The end of the notice.` });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await lineButton(page, 'Frankston, Minor Delays').click();
+    const notice = page.getByText(/The end of the notice\.$/);
+    await notice.waitFor();
+    const { height } = page.viewportSize()!;
+    expect(await bottomOf(notice)).toBeGreaterThan(height);
+
+    await page.mouse.move(200, height / 2);
+    await page.mouse.wheel(0, 5000);
+    await until(async () => (await bottomOf(notice)) <= height);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await lineButton(page, 'Frankston, Minor Delays').waitFor();
   });
 
   it('opens a detail address directly on the home screen, which loads', async () => {

@@ -44,3 +44,12 @@ export async function listScrollTop(page: Page): Promise<number> {
 export async function iconFontLoaded(page: Page): Promise<boolean> {
   return page.evaluate(() => document.fonts.check('25px QuellionIcons', '\u{F5E0}'));
 }
+
+/** Waits until the condition holds, checking every 50 ms, and fails after the timeout. */
+export async function until(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`condition not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -23,13 +23,15 @@ export function appUrl(): string {
   return url;
 }
 
+export type SessionOptions = { log?: (line: string) => void };
+
 /** One browser page on the web export, and the stand-in that its settings point at. */
-export async function startSession(): Promise<AppSession> {
+export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
   const standin = await startStandin({
     port: standinPort(),
     devId: process.env.STANDIN_DEV_ID ?? DEFAULT_DEV_ID,
     devKey: process.env.STANDIN_DEV_KEY ?? DEFAULT_DEV_KEY,
-    log: () => undefined,
+    log: options.log ?? (() => undefined),
   });
   let launched: LaunchedBrowser | undefined;
   try {

@@ -3,7 +3,8 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..', '..');
-export const OUTPUT = join(ROOT, 'test-output');
+// E2E_OUTPUT_DIR lets two runs on one machine keep their builds apart.
+export const OUTPUT = process.env.E2E_OUTPUT_DIR ?? join(ROOT, 'test-output');
 
 export function standinPort(env: NodeJS.ProcessEnv = process.env): number {
   return Number(env.E2E_STANDIN_PORT ?? 18787);
