@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureIconFont } from './icon_font/ensure';
 import { iconFontPaths } from './icon_font/paths';
+import { exportWeb, type ExportSettings } from './size/export_web';
 import { firstVisitFiles } from './size/first_visit';
 import { formatBreakdown, formatReport, gzipTotal, sizeFiles } from './size/report';
 import { bytesByPackage } from './size/source_map';
@@ -12,9 +12,9 @@ import { bytesByPackage } from './size/source_map';
 /** Bytes, gzip level 9, that a first visit may download before the list can show. */
 export const BUDGET = 250_000;
 
-// The local stand-in's own settings, not secrets: the budget is measured on the same
-// bundle that the browser benchmark and the end-to-end tests load.
-const STANDIN_SETTINGS = {
+// The settings of `npm run standin`, which are its own and no secret; the inlined values are
+// about the same length as real ones, so they weigh the same.
+const STANDIN_SETTINGS: ExportSettings = {
   EXPO_PUBLIC_PTV_BASE_URL: 'http://127.0.0.1:8787/',
   EXPO_PUBLIC_PTV_DEV_ID: '1000001',
   EXPO_PUBLIC_PTV_DEV_KEY: '00000000-0000-4000-8000-000000000001',
@@ -32,26 +32,6 @@ function parseOptions(args: readonly string[]): Options {
     else throw new Error(`Unknown option ${arg}; use --dir DIST, --keep, --breakdown`);
   }
   return options;
-}
-
-// Metro's transform cache does not key on the inlined settings, so this build keeps a cache of
-// its own (under TMPDIR) and clears it, rather than sharing one with other builds.
-function exportWeb(root: string, outputDir: string, cacheDir: string, sourceMaps: boolean): void {
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  if (sourceMaps) args.push('--source-maps');
-  mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      ...STANDIN_SETTINGS,
-      NODE_ENV: 'production',
-      CI: '1',
-      TMPDIR: cacheDir,
-    },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
 }
 
 function printBreakdown(distDir: string, scripts: readonly string[]): void {
@@ -75,7 +55,11 @@ function main(): number {
   try {
     if (!options.dir) {
       ensureIconFont(iconFontPaths(root));
-      exportWeb(root, distDir, join(workDir, 'metro-tmp'), options.breakdown);
+      exportWeb(root, distDir, {
+        settings: STANDIN_SETTINGS,
+        cacheDir: join(workDir, 'metro-tmp'),
+        sourceMaps: options.breakdown,
+      });
     }
     const files = sizeFiles(firstVisitFiles(distDir));
     console.log(`\nWhat a first visit downloads before the list can show (${distDir}):`);

@@ -1,0 +1,129 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchChromium } from '../../e2e/harness/chromium';
+import { serveStatic } from '../../e2e/harness/static_server';
+import { exportWeb } from '../../scripts/size/export_web';
+import { signedUrl } from '../../src/api/signing';
+import { TRAIN_LINE_NAMES } from '../../src/ptv/train_line_alert_mapper';
+import { DEFAULT_DEV_ID, DEFAULT_DEV_KEY, startStandin } from '../../standin/server';
+import {
+  CPU_SLOWDOWN,
+  coldLoad,
+  heapAfterGc,
+  median,
+  refreshOnce,
+  VIEWPORT,
+  waitForList,
+} from './measure';
+
+const ROOT = join(__dirname, '..', '..');
+
+type Options = { loads: number; refreshes: number; port: number };
+
+function parseOptions(env: NodeJS.ProcessEnv): Options {
+  return {
+    loads: Math.max(10, Number(env.BENCH_LOADS ?? 11)),
+    refreshes: Number(env.BENCH_REFRESHES ?? 200),
+    port: Number(env.BENCH_STANDIN_PORT ?? 18790),
+  };
+}
+
+function findIconFont(distDir: string): string {
+  const folder = join(distDir, 'assets', 'assets', 'generated');
+  const name = readdirSync(folder).find((file) => /^QuellionIcons\..*\.ttf$/.test(file));
+  if (!name) throw new Error('The export holds no QuellionIcons font');
+  return `/assets/assets/generated/${name}`;
+}
+
+/** The floor: the same answer fetched and drawn as sixteen rows by a few lines of plain script. */
+function writeFloorPage(distDir: string, requestUrl: string): string {
+  const template = readFileSync(join(__dirname, 'floor.html'), 'utf8');
+  const config = JSON.stringify({ url: requestUrl, names: TRAIN_LINE_NAMES });
+  const page = template
+    .replace('__FONT_URL__', findIconFont(distDir))
+    .replace('__FLOOR_CONFIG__', config);
+  writeFileSync(join(distDir, 'bench-floor.html'), page);
+  return 'bench-floor.html';
+}
+
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const mb = (value: number): string => `${(value / 1e6).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.env);
+  const workDir = mkdtempSync(join(tmpdir(), 'quellion-bench-'));
+  const distDir = join(workDir, 'dist');
+  const settings = {
+    baseUrl: `http://127.0.0.1:${options.port}/`,
+    devId: DEFAULT_DEV_ID,
+    devKey: DEFAULT_DEV_KEY,
+  };
+  exportWeb(ROOT, distDir, {
+    settings: {
+      EXPO_PUBLIC_PTV_BASE_URL: settings.baseUrl,
+      EXPO_PUBLIC_PTV_DEV_ID: settings.devId,
+      EXPO_PUBLIC_PTV_DEV_KEY: settings.devKey,
+    },
+    cacheDir: join(workDir, 'metro-tmp'),
+  });
+  const floorPath = writeFloorPage(distDir, signedUrl(settings));
+
+  const standin = await startStandin({ ...settings, port: options.port, log: () => undefined });
+  const site = await serveStatic(distDir);
+  const launched = await launchChromium();
+  try {
+    const appUrl = site.url;
+    const floorUrl = `${site.url}${floorPath}`;
+    // The first start of each warms the browser process, not the page: not counted.
+    await coldLoad(launched.browser, appUrl);
+    await coldLoad(launched.browser, floorUrl);
+
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < options.loads; run++) {
+      // Alternating the order keeps a slow moment of the machine from favouring either.
+      if (run % 2 === 0) {
+        app.push(await coldLoad(launched.browser, appUrl));
+        floor.push(await coldLoad(launched.browser, floorUrl));
+      } else {
+        floor.push(await coldLoad(launched.browser, floorUrl));
+        app.push(await coldLoad(launched.browser, appUrl));
+      }
+    }
+    const appMedian = median(app);
+    const floorMedian = median(floor);
+    console.log(
+      `\nStart-up, navigation to sixteen lines on screen with their icons ` +
+        `(CPU ${CPU_SLOWDOWN}x slower, median of ${options.loads} cold loads each):`,
+    );
+    console.log(`  app    ${ms(appMedian)}   (${app.map((v) => v.toFixed(0)).join(' ')})`);
+    console.log(`  floor  ${ms(floorMedian)}   (${floor.map((v) => v.toFixed(0)).join(' ')})`);
+    console.log(`  ratio  ${(appMedian / floorMedian).toFixed(2)} (goal: at most 4)`);
+
+    const context = await launched.browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(appUrl);
+    await waitForList(page);
+    const first = await heapAfterGc(cdp);
+    for (let refresh = 0; refresh < options.refreshes; refresh++) await refreshOnce(page);
+    const after = await heapAfterGc(cdp);
+    console.log(`\nJS heap after forced garbage collection:`);
+    console.log(`  after the first load          ${mb(first)}`);
+    console.log(`  after ${options.refreshes} refreshes`.padEnd(32) + mb(after));
+    console.log(`  ratio  ${(after / first).toFixed(3)} (goal: within 10%)`);
+    await context.close();
+  } finally {
+    await launched.close();
+    await site.close();
+    await standin.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
