@@ -119,8 +119,9 @@ describe('the app in a browser', () => {
     expect(standin.requests).toHaveLength(requests);
   });
 
-  it('keeps the list where it was scrolled across a detail visit', async () => {
-    const { page } = session;
+  it('keeps the list where it was scrolled across a detail visit, and a resize loads nothing', async () => {
+    const { page, standin } = session;
+    const requests = standin.requests.length;
     await page.setViewportSize({ width: 412, height: 640 });
     await page.getByTestId('train-line-list').evaluate((element) => {
       element.scrollTop = element.scrollHeight;
@@ -135,6 +136,8 @@ describe('the app in a browser', () => {
     await lineButton(page, 'Williamstown, Good Service').waitFor();
     expect(await listScrollTop(page)).toBe(scrolled);
     await page.setViewportSize({ width: 412, height: 870 });
+    await lineButton(page, 'Alamein, Good Service').waitFor();
+    expect(standin.requests).toHaveLength(requests);
   });
 
   it('refreshes into the error view and out of it again', async () => {
