@@ -7,7 +7,9 @@ import { generateResponse } from './gen_response';
 
 /**
  * Times the response pipeline against JSON.parse on generated responses of three sizes.
- * Run with `npm run bench` (needs --expose-gc for the heap figures).
+ * Run with `npm run bench` (needs --expose-gc for the heap figures). Peak heap is the larger of
+ * the heap growth right after the call and what stays reachable from its result; collections
+ * during the call make it a lower bound.
  */
 
 type Case = { label: string; run: (text: string) => unknown };
@@ -29,7 +31,7 @@ const SIZES: readonly { disruptions: number; rounds: number; warmup: number }[] 
   { disruptions: 10_000, rounds: 9, warmup: 2 },
 ];
 
-type Figures = { medianMs: number; peakHeapMb: number };
+type Figures = { medianMs: number; peakHeapMb: number; retainedMb: number };
 
 const collect: () => void = typeof globalThis.gc === 'function' ? globalThis.gc : () => undefined;
 
@@ -38,29 +40,44 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+type Sample = { elapsed: number; heapAfter: number; heapRetained: number };
+
+// The result lives only in this frame, so once it returns nothing of the run stays reachable.
+function runOnce(run: Case['run'], text: string): Sample {
+  const start = performance.now();
+  const result = run(text);
+  const elapsed = performance.now() - start;
+  const heapAfter = process.memoryUsage().heapUsed;
+  collect();
+  const heapRetained = process.memoryUsage().heapUsed;
+  if (result === undefined) throw new Error('no result');
+  return { elapsed, heapAfter, heapRetained };
+}
+
 function measure(text: string, rounds: number, warmup: number): Figures[] {
   const times: number[][] = CASES.map(() => []);
-  const heaps: number[][] = CASES.map(() => []);
+  const peaks: number[][] = CASES.map(() => []);
+  const retained: number[][] = CASES.map(() => []);
   for (let round = 0; round < warmup + rounds; round++) {
     for (let k = 0; k < CASES.length; k++) {
       // Rotate the order each round so no case always runs right after the same other one.
       const index = (k + round) % CASES.length;
       collect();
       const heapBefore = process.memoryUsage().heapUsed;
-      const start = performance.now();
-      const result = CASES[index].run(text);
-      const elapsed = performance.now() - start;
-      const heapAfter = process.memoryUsage().heapUsed;
-      if (result === undefined) throw new Error('no result');
+      const sample = runOnce(CASES[index].run, text);
+      collect();
+      const heapDropped = process.memoryUsage().heapUsed;
       if (round >= warmup) {
-        times[index].push(elapsed);
-        heaps[index].push(heapAfter - heapBefore);
+        times[index].push(sample.elapsed);
+        peaks[index].push(Math.max(sample.heapAfter, sample.heapRetained) - heapBefore);
+        retained[index].push(sample.heapRetained - heapDropped);
       }
     }
   }
   return CASES.map((_, i) => ({
     medianMs: median(times[i]),
-    peakHeapMb: Math.max(...heaps[i]) / 2 ** 20,
+    peakHeapMb: Math.max(...peaks[i]) / 2 ** 20,
+    retainedMb: median(retained[i]) / 2 ** 20,
   }));
 }
 
@@ -77,9 +94,10 @@ function main(): void {
       `\n${size.disruptions} metro_train disruptions, ${mb} MB, median of ${size.rounds} after ${size.warmup} warm-up rounds`,
     );
     for (let i = 0; i < CASES.length; i++) {
-      const { medianMs, peakHeapMb } = figures[i];
+      const { medianMs, peakHeapMb, retainedMb } = figures[i];
       console.log(
-        `  ${CASES[i].label.padEnd(18)} ${medianMs.toFixed(2).padStart(9)} ms  heap +${peakHeapMb.toFixed(1).padStart(6)} MB`,
+        `  ${CASES[i].label.padEnd(18)} ${medianMs.toFixed(2).padStart(9)} ms  ` +
+          `peak heap +${peakHeapMb.toFixed(1).padStart(6)} MB  retained +${retainedMb.toFixed(1).padStart(6)} MB`,
       );
     }
     const [a, b, c, d] = figures.map((f) => f.medianMs);
