@@ -1,4 +1,4 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+// The real provider waits for insets that never arrive under Jest and renders nothing.
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
