@@ -11,9 +11,9 @@ import { DEFAULT_DEV_ID, DEFAULT_DEV_KEY, startStandin } from '../../standin/ser
 import {
   CPU_SLOWDOWN,
   coldLoad,
-  heapAfterGc,
+  heapFigures,
   median,
-  refreshOnce,
+  refreshTimes,
   VIEWPORT,
   waitForList,
 } from './measure';
@@ -107,13 +107,20 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await page.goto(appUrl);
     await waitForList(page);
-    const first = await heapAfterGc(cdp);
-    for (let refresh = 0; refresh < options.refreshes; refresh++) await refreshOnce(page);
-    const after = await heapAfterGc(cdp);
-    console.log(`\nJS heap after forced garbage collection:`);
-    console.log(`  after the first load          ${mb(first)}`);
-    console.log(`  after ${options.refreshes} refreshes`.padEnd(32) + mb(after));
-    console.log(`  ratio  ${(after / first).toFixed(3)} (goal: within 10%)`);
+    const first = await heapFigures(cdp);
+    await refreshTimes(page, options.refreshes);
+    const after = await heapFigures(cdp);
+    const requests = standin.requests.length;
+    console.log(`\nJS heap after forced garbage collection (${requests} requests served in all):`);
+    const line = (label: string, a: number, b: number): string =>
+      `  ${label.padEnd(30)}${mb(a).padStart(10)}${mb(b).padStart(12)}   ratio ${(b / a).toFixed(3)}`;
+    console.log(
+      `  ${''.padEnd(30)}${'first load'.padStart(10)}${`+${options.refreshes}`.padStart(12)}`,
+    );
+    console.log(line('whole heap', first.used, after.used));
+    console.log(line('objects (snapshot, no code)', first.objects, after.objects));
+    console.log(line('compiled code (snapshot)', first.code, after.code));
+    console.log('  goal: within 10% (ratio at most 1.10)');
     await context.close();
   } finally {
     await launched.close();

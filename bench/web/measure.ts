@@ -53,24 +53,68 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Presses Refresh and waits until a new list (not the one shown before) is on screen. */
-export async function refreshOnce(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll('[role="button"][aria-label]')) {
-      element.setAttribute('data-bench-old', '');
-    }
-  });
-  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await page.waitForFunction(
-    (count) =>
-      [...document.querySelectorAll('[role="button"][aria-label]')].filter(
-        (element) =>
-          !element.hasAttribute('data-bench-old') &&
-          /^.+, .+$/.test(element.getAttribute('aria-label') ?? ''),
-      ).length >= count,
-    LINE_COUNT,
-    { polling: 'raf', timeout: 30_000 },
-  );
+// Kept as text: the TypeScript runner would add helpers to a function's source that the page
+// does not have.
+const PAGE_REFRESH_LOOP = `async ({ count, lines }) => {
+  const items = () =>
+    [...document.querySelectorAll('[role="button"][aria-label]')].filter((element) =>
+      /^.+, .+$/.test(element.getAttribute('aria-label') || ''),
+    );
+  for (let refresh = 0; refresh < count; refresh++) {
+    const before = new Set(items());
+    const button = [...document.querySelectorAll('[role="button"]')].find(
+      (element) => element.getAttribute('aria-label') === 'Refresh',
+    );
+    if (!button) throw new Error('No Refresh button');
+    button.click();
+    await new Promise((resolve) => {
+      const check = () => {
+        const now = items();
+        if (now.length >= lines && !now.some((element) => before.has(element))) resolve();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }
+}`;
+
+/** Presses Refresh `count` times, each time waiting for a new list (not the one shown before)
+ * to be on screen. The loop runs in the page, so the harness adds no code or objects of its
+ * own per refresh. */
+export async function refreshTimes(page: Page, count: number): Promise<void> {
+  await page.evaluate(`(${PAGE_REFRESH_LOOP})(${JSON.stringify({ count, lines: LINE_COUNT })})`);
+}
+
+export type HeapFigures = { used: number; objects: number; code: number };
+
+/** The page's JS heap after forced garbage collection: all of it, and from a heap snapshot the
+ * part held by objects (everything but compiled code, which grows as the engine optimises
+ * the code that runs again and again). */
+export async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
+  const used = await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let index = 0; index < snapshot.nodes.length; index += fields.length) {
+    const type = typeNames[snapshot.nodes[index + typeField] as number];
+    const size = snapshot.nodes[index + sizeField] as number;
+    // Native nodes are the browser's own (DOM, network records), outside the JS heap.
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') objects += size;
+  }
+  return { used, objects, code };
 }
 
 export function median(values: readonly number[]): number {
