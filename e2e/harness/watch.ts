@@ -63,7 +63,10 @@ export async function watchPage(page: Page): Promise<PageWatch> {
     consoleLines,
     pageErrors,
     rejections: () =>
-      page.evaluate((key) => [...((window as unknown as Record<string, string[]>)[key] ?? [])], REJECTIONS),
+      page.evaluate(
+        (key) => [...((window as unknown as Record<string, string[]>)[key] ?? [])],
+        REJECTIONS,
+      ),
     sentRequests: () => Promise.all(headers),
     loadsEnded: () => ended.length,
     loadOrder: () => ({ issued: [...issued], ended: [...ended] }),
@@ -78,4 +81,17 @@ export async function settle(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
       }),
   );
+}
+
+/** Polls until the check holds, failing with the description after the time limit. */
+export async function waitUntil(
+  description: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms: ${description}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

@@ -1,0 +1,104 @@
+import { SeededRandom } from '../scripts/seeded_random';
+import type { Scenario } from '../standin/server';
+import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
+import { startSession, type AppSession } from './harness/session';
+import { settle, waitUntil, watchPage, type PageWatch } from './harness/watch';
+
+const PRESSES = 20;
+
+type Plan = { answers: Scenario[]; lastMarker: string | null };
+
+function marker(seed: number, press: number): string {
+  return `Answer to press ${press} of ${PRESSES}, run ${seed}.`;
+}
+
+// Earlier answers take up to 1.5 s and the last one comes quickly, so earlier ones land after it.
+function plan(seed: number, lastFails: boolean): Plan {
+  const random = new SeededRandom(seed);
+  const answers: Scenario[] = [];
+  for (let press = 1; press < PRESSES; press++) {
+    const delayMs = random.int(0, 1500);
+    answers.push(
+      random.chance(0.2) ? { status: 500, delayMs } : { marker: marker(seed, press), delayMs },
+    );
+  }
+  const last = lastFails
+    ? { status: 500, delayMs: 50 }
+    : { marker: marker(seed, PRESSES), delayMs: 50 };
+  answers.push(last);
+  return { answers, lastMarker: lastFails ? null : marker(seed, PRESSES) };
+}
+
+let session: AppSession;
+let watch: PageWatch;
+let presses = 0;
+
+beforeAll(async () => {
+  session = await startSession();
+  watch = await watchPage(session.page);
+  session.standin.setScenario({});
+  await session.open();
+  await lineButton(session.page, 'Frankston, Minor Delays').waitFor();
+});
+
+afterAll(async () => {
+  console.log(`refresh presses in quick succession: ${presses}`);
+  await session?.close();
+});
+
+afterEach(async () => {
+  expect(session.takeProblems()).toEqual([]);
+  expect(await watch.rejections()).toEqual([]);
+  expect(watch.pageErrors).toEqual([]);
+});
+
+describe('twenty quick presses of refresh', () => {
+  it.each([
+    [11, false],
+    [23, false],
+    [37, true],
+  ])(
+    'run %i (last press fails: %p) shows exactly the last press outcome',
+    async (seed, lastFails) => {
+      const { page, standin } = session;
+      const { answers, lastMarker } = plan(seed, lastFails);
+      const requests = standin.requests.length;
+      const ended = watch.loadsEnded();
+      const issuedBefore = watch.loadOrder().issued.length;
+      standin.enqueue(...answers);
+
+      const refresh = page.getByRole('button', { name: 'Refresh' });
+      for (let press = 0; press < PRESSES; press++) {
+        await refresh.click();
+        presses += 1;
+      }
+      await waitUntil('every answer reached the page', () => watch.loadsEnded() - ended >= PRESSES);
+      await settle(page);
+      expect(standin.requests.length - requests).toBe(PRESSES);
+
+      // The answers really did come back out of order: one to an earlier press ended after the last.
+      const { issued, ended: endOrder } = watch.loadOrder();
+      const mine = issued.slice(issuedBefore);
+      const lastPress = mine[PRESSES - 1];
+      const endedAfterLast = endOrder.slice(endOrder.indexOf(lastPress) + 1);
+      expect(endedAfterLast.filter((request) => mine.includes(request)).length).toBeGreaterThan(0);
+
+      if (lastMarker === null) {
+        await page.getByRole('alert').getByText(ERROR_TEXT, { exact: true }).waitFor();
+        expect(await lineItems(page).count()).toBe(0);
+        await page.waitForTimeout(500);
+        expect(await page.getByText(ERROR_TEXT, { exact: true }).count()).toBe(1);
+        return;
+      }
+      expect(await page.locator('body').innerText()).not.toContain(ERROR_TEXT);
+      expect(await lineItems(page).count()).toBe(16);
+      await lineButton(page, 'Frankston, Minor Delays').click();
+      await page.getByText('Frankston Line', { exact: true }).waitFor();
+      const detail = await page.locator('body').innerText();
+      expect(detail).toContain(lastMarker);
+      expect(detail.match(/Answer to press \d+/g)).toEqual([`Answer to press ${PRESSES}`]);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await lineButton(page, 'Frankston, Minor Delays').waitFor();
+    },
+  );
+});
