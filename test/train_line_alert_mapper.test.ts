@@ -101,6 +101,59 @@ describe('TrainLineAlertMapper attachment', () => {
   });
 });
 
+describe('TrainLineAlertMapper across many lines', () => {
+  const reversed = [...CATALOGUE].reverse();
+
+  it('attaches each disruption once to every line it names, in response order', () => {
+    const lines = mapLines(
+      disruptionNaming(1n, [...reversed, ...CATALOGUE]),
+      disruptionNaming(2n, ['Upfield', null, 'Alamein', 'Upfield', 'Flemington Racecourse']),
+      disruptionNaming(3n, []),
+      disruptionNaming(4n, ['Sunbury', 'Alamein', 'Sunbury']),
+    );
+
+    expect(alertIdsByLine(lines)).toEqual({
+      ...Object.fromEntries(CATALOGUE.map((name) => [name, [1n]])),
+      Alamein: [1n, 2n, 4n],
+      Sunbury: [1n, 4n],
+      Upfield: [1n, 2n],
+    });
+  });
+
+  function populate(lines: TrainLine[], ...metroTrain: Plain[]): void {
+    const result = DisruptionResult.fromJson(responseTree(metroTrain));
+    new TrainLineAlertMapper(result).populateAlerts(lines, result);
+  }
+
+  it('fills the lines it is given, after any alerts they hold, line by line', () => {
+    const upfield = TrainLine.fromName('Upfield');
+    const otherUpfield = TrainLine.fromName('Upfield');
+    const alamein = TrainLine.fromName('Alamein');
+    populate([upfield], disruptionNaming(9n, ['Upfield']));
+
+    populate(
+      [upfield, alamein, otherUpfield, upfield],
+      disruptionNaming(1n, ['Upfield', 'Alamein', 'Upfield']),
+      disruptionNaming(2n, ['Sunbury', 'Upfield']),
+    );
+
+    expect([upfield, alamein, otherUpfield].map((line) => alertIdsByLine([line]))).toEqual([
+      { Upfield: [9n, 1n, 2n, 1n, 2n] },
+      { Alamein: [1n] },
+      { Upfield: [1n, 2n] },
+    ]);
+  });
+
+  it('fails before appending when the result has no "metro_train" category', () => {
+    const line = TrainLine.fromName('Upfield');
+    const mapper = new TrainLineAlertMapper(DisruptionResult.fromJson(responseTree([])));
+    const empty = DisruptionResult.fromJson(tree({ disruptions: {}, status: {} }));
+
+    expect(() => mapper.populateAlerts([line], empty)).toThrow('"metro_train"');
+    expect(line.alerts).toEqual([]);
+  });
+});
+
 describe('TrainLineAlertMapper on the real samples', () => {
   const fixture = (name: string): string =>
     readFileSync(join(__dirname, 'fixtures', 'ptv-samples', name), 'utf8');

@@ -1,5 +1,5 @@
 import { TrainLine } from '../model/train_line';
-import { type DisruptionResult, METRO_TRAIN } from './ptv_api';
+import { type Disruption, type DisruptionResult, METRO_TRAIN } from './ptv_api';
 
 export const TRAIN_LINE_NAMES: readonly string[] = Object.freeze([
   'Alamein',
@@ -34,16 +34,46 @@ export class TrainLineAlertMapper {
   }
 
   populateAlerts(lines: TrainLine[], result: DisruptionResult): void {
-    for (const line of lines) {
-      const disruptions = result.disruptions.get(METRO_TRAIN);
-      if (disruptions === undefined) {
-        throw new Error(`The disruptions response has no ${JSON.stringify(METRO_TRAIN)} category`);
+    if (lines.length === 0) return;
+    const disruptions = result.disruptions.get(METRO_TRAIN);
+    if (disruptions === undefined) {
+      throw new Error(`The disruptions response has no ${JSON.stringify(METRO_TRAIN)} category`);
+    }
+    const byName = linesByName(lines);
+    if (byName === null) {
+      for (const line of lines) appendNaming(line, disruptions);
+      return;
+    }
+    // One pass over the routes instead of one per line; `last` keeps a disruption whose routes
+    // name a line twice from being attached to it twice.
+    for (const disruption of disruptions) {
+      for (const route of disruption.routes) {
+        if (route.routeName === null) continue;
+        const entry = byName.get(route.routeName);
+        if (entry === undefined || entry.last === disruption) continue;
+        entry.last = disruption;
+        entry.line.alerts.push(disruption);
       }
-      for (const disruption of disruptions) {
-        if (disruption.routes.some((route) => route.routeName === line.name)) {
-          line.alerts.push(disruption);
-        }
-      }
+    }
+  }
+}
+
+type LineEntry = { readonly line: TrainLine; last: Disruption | null };
+
+/** Null when two lines share a name, where the single pass would interleave their alerts. */
+function linesByName(lines: readonly TrainLine[]): Map<string, LineEntry> | null {
+  const byName = new Map<string, LineEntry>();
+  for (const line of lines) {
+    if (byName.has(line.name)) return null;
+    byName.set(line.name, { line, last: null });
+  }
+  return byName;
+}
+
+function appendNaming(line: TrainLine, disruptions: readonly Disruption[]): void {
+  for (const disruption of disruptions) {
+    if (disruption.routes.some((route) => route.routeName === line.name)) {
+      line.alerts.push(disruption);
     }
   }
 }
