@@ -124,7 +124,8 @@ describe('hostile answers in the browser', () => {
     const { page, standin } = session;
     const body = generateResponse({ metroTrain: 3600, seed: 7 });
     expect(body.length).toBeGreaterThan(10_000_000);
-    standin.setScenario({ body });
+    // The delay keeps the spinner up long enough to be seen, so the wait below starts from it.
+    standin.setScenario({ body, delayMs: 300 });
     await page.evaluate(() => {
       const longest = { task: 0 };
       Object.defineProperty(window, '__quellionLongest', { value: longest, configurable: true });
