@@ -6,9 +6,11 @@ export type HttpResponse = {
 
 export type HttpClient = (url: string) => Promise<HttpResponse>;
 
-// The platform follows redirects itself (up to 20 in a row in the fetch standard).
+// The platform follows redirects itself (up to 20 in a row in the fetch standard). Every load asks
+// for the same URL, and a browser's cache would make it wait for an earlier identical request still
+// under way (or answer from an old copy), so each load bypasses the cache.
 export const fetchHttpClient: HttpClient = async (url) => {
-  const response = await fetch(url, { redirect: 'follow' });
+  const response = await fetch(url, { redirect: 'follow', cache: 'no-store' });
   const body = new Uint8Array(await response.arrayBuffer());
   const { headers } = response;
   return { status: response.status, header: (name) => headers.get(name), body };
