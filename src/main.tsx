@@ -1,14 +1,17 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import { useMemo } from 'react';
 
 import { AppShell } from './ui/app_shell';
 import { iconFonts } from './ui/icon_font';
+import { IconFontReady } from './ui/icon_font_ready';
 
-// Nothing is drawn until the icon font is in, so no glyph ever shows as a blank square.
+// The shell is drawn at once, so the first screen (and its load) runs while the font downloads;
+// the shell is made once, so the font's arrival redraws only the glyphs.
 export function MyApp() {
-  const [loaded, failed] = useFonts(iconFonts);
-  if (!loaded && !failed) return null;
-  return <AppShell />;
+  const [loaded] = useFonts(iconFonts);
+  const shell = useMemo(() => <AppShell />, []);
+  return <IconFontReady value={loaded}>{shell}</IconFontReady>;
 }
 
 export function main(): void {

@@ -6,7 +6,8 @@ export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 412, height: 1100 };
 
 /** Runs in the page: the time since navigation once all line items are on screen with the
- * icon font loaded, else null. Items are the buttons named "<name>, <status>". */
+ * icon font loaded and nothing in them invisible, else null. Items are the buttons named
+ * "<name>, <status>". */
 function listShownAt(count: number): number | null {
   const fontLoaded = [...document.fonts].some(
     (face) => face.family.replace(/["']/g, '') === 'QuellionIcons' && face.status === 'loaded',
@@ -16,9 +17,13 @@ function listShownAt(count: number): number | null {
     /^.+, .+$/.test(element.getAttribute('aria-label') ?? ''),
   );
   if (items.length < count) return null;
+  // A glyph kept invisible until its font lands is not yet shown.
   const onScreen = items.every((element) => {
     const box = element.getBoundingClientRect();
-    return box.height > 0 && box.width > 0 && box.bottom <= window.innerHeight;
+    const hidden = [...element.querySelectorAll('*')].some(
+      (part) => getComputedStyle(part).opacity === '0',
+    );
+    return box.height > 0 && box.width > 0 && box.bottom <= window.innerHeight && !hidden;
   });
   return onScreen ? performance.now() : null;
 }
