@@ -67,6 +67,7 @@ describe('readJson strings', () => {
     ['"\\ud83d\\ude8b"', '\u{1f68b}'],
     ['"lone \\ud800 and \\udc00"', 'lone \ud800 and \udc00'],
     ['"Flinders Street – Südkreuz 🚆"', 'Flinders Street – Südkreuz 🚆'],
+    ['"say \\"hi\\" \\\\ then\\nbye"', 'say "hi" \\ then\nbye'],
   ])('%s', (text, expected) => {
     expect(readJson(text)).toBe(expected);
   });
@@ -94,6 +95,9 @@ describe('readJson documents', () => {
     ['[null', 5],
     ['\u00a0[]', 0],
     ['{"k":"v\u001f"}', 7],
+    ['["a\\nb\u0001"]', 6],
+    ['"a\\"', 4],
+    ['"a\\n\\q"', 5],
   ])('%j fails at position %d', (text, position) => {
     expect(() => readJson(text)).toThrow(SyntaxError);
     expect(() => readJson(text)).toThrow(new RegExp(`at position ${position}$`));

@@ -39,8 +39,8 @@ export function readJson(text: string): JsonValue {
 class JsonScanner {
   private pos = 0;
   private readonly end: number;
-  // Positions of the next backslash and the next control character: a string that closes before
-  // both needs no decoding, so native searches can find string ends instead of a loop in script.
+  // Positions of the next backslash and the next control character: native searches find string
+  // ends and escapes instead of a loop in script, and a string that closes before both is a slice.
   private nextBackslash = -1;
   private nextControl = -1;
   private readonly control = /[\x00-\x1f]/g;
@@ -162,74 +162,63 @@ class JsonScanner {
     const text = this.text;
     const start = this.pos + 1;
     const close = text.indexOf('"', start);
-    if (close >= 0 && this.plainUntil(start, close)) {
-      this.pos = close + 1;
-      return text.slice(start, close);
+    if (close >= 0) {
+      this.findSpecials(start);
+      if (this.nextBackslash > close && this.nextControl > close) {
+        this.pos = close + 1;
+        return text.slice(start, close);
+      }
     }
-    return this.readStringSlowly(start);
+    return this.readEscapedString(start, close < 0 ? this.end : close);
   }
 
-  /** Whether the text from `start` up to `close` holds no backslash and no control character. */
-  private plainUntil(start: number, close: number): boolean {
-    if (this.nextBackslash < start) {
-      const found = this.text.indexOf('\\', start);
+  /** Brings the next backslash and control character up to date for a scan from `from`. */
+  private findSpecials(from: number): void {
+    if (this.nextBackslash < from) {
+      const found = this.text.indexOf('\\', from);
       this.nextBackslash = found < 0 ? this.end : found;
     }
-    if (this.nextControl < start) {
+    if (this.nextControl < from) {
       const control = this.control;
-      control.lastIndex = start;
+      control.lastIndex = from;
       this.nextControl = control.test(this.text) ? control.lastIndex - 1 : this.end;
     }
-    return this.nextBackslash > close && this.nextControl > close;
   }
 
-  private readStringSlowly(start: number): string {
+  /**
+   * Goes from special character to special character with native searches; `quote` is the first
+   * quote at or after `start` (the end of the text when there is none), searched again only once
+   * an escape has used it, so a string of many escapes stays linear.
+   */
+  private readEscapedString(start: number, quote: number): string {
     const text = this.text;
-    const end = this.end;
-    let pos = start;
-    while (pos < end) {
-      const c = text.charCodeAt(pos);
-      if (c === QUOTE) {
-        this.pos = pos + 1;
-        return text.slice(start, pos);
+    let out = '';
+    let chunk = start;
+    let close = quote;
+    for (;;) {
+      if (close < chunk) {
+        const found = text.indexOf('"', chunk);
+        close = found < 0 ? this.end : found;
       }
-      if (c === BACKSLASH) return this.readEscapedString(start, pos);
-      if (c < 0x20) {
-        this.pos = pos;
+      this.findSpecials(chunk);
+      const backslash = this.nextBackslash;
+      const control = this.nextControl;
+      if (control < close && control < backslash) {
+        this.pos = control;
         throw this.unexpected();
       }
-      pos++;
-    }
-    this.pos = end;
-    throw this.unexpected();
-  }
-
-  private readEscapedString(start: number, firstEscape: number): string {
-    const text = this.text;
-    const end = this.end;
-    let out = text.slice(start, firstEscape);
-    let pos = firstEscape;
-    let chunk = pos;
-    while (pos < end) {
-      const c = text.charCodeAt(pos);
-      if (c === QUOTE) {
-        this.pos = pos + 1;
-        return out + text.slice(chunk, pos);
-      }
-      if (c === BACKSLASH) {
-        out += text.slice(chunk, pos);
-        out += this.readEscape(pos);
-        pos = this.pos;
-        chunk = pos;
-      } else if (c < 0x20) {
-        this.pos = pos;
-        throw this.unexpected();
+      if (backslash < close) {
+        out += text.slice(chunk, backslash);
+        out += this.readEscape(backslash);
+        chunk = this.pos;
+      } else if (close < this.end) {
+        this.pos = close + 1;
+        return out + text.slice(chunk, close);
       } else {
-        pos++;
+        this.pos = this.end;
+        throw this.unexpected();
       }
     }
-    this.pos = end;
-    throw this.unexpected();
   }
 
   /** Decodes the escape whose backslash is at `at` and leaves `pos` after it. */
