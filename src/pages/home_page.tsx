@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { NetworkRequest } from '../api/network_request';
 import type { TrainLine } from '../model/train_line';
 import { TrainLineList } from '../train_line_list';
 import { Glyphs } from '../ui/glyphs';
 import { Glyph } from '../ui/icon';
+import { Spinner } from '../ui/spinner';
 import { SECONDARY_INK } from '../ui/theme';
 
 export type LoadTrainLines = () => Promise<TrainLine[]>;
@@ -14,9 +15,6 @@ export type LoadTrainLines = () => Promise<TrainLine[]>;
 type Body = { state: 'loading' } | { state: 'list'; trainLines: TrainLine[] } | { state: 'error' };
 
 export const ERROR_TEXT = 'Unable to retrieve updates';
-
-// Paper draws the ring with a border of a tenth of its size: 40 gives the 4-pixel stroke.
-const SPINNER_SIZE = 40;
 
 function startLoad(load: LoadTrainLines): Promise<TrainLine[]> {
   return new Promise<TrainLine[]>((resolve) => resolve(load()));
@@ -73,7 +71,7 @@ function HomeBody({ body }: { body: Body }) {
     case 'loading':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator size={SPINNER_SIZE} accessibilityLabel="Loading" testID="spinner" />
+          <Spinner accessibilityLabel="Loading" testID="spinner" />
         </View>
       );
   }
