@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { TrainLine } from './model/train_line';
-import type { RootStackParamList } from './ui/navigation';
+import { OpenTrainLine } from './ui/open_train_line';
 import { StatusGlyph } from './ui/status_glyph';
 import { SECONDARY_INK } from './ui/theme';
 
@@ -16,10 +15,10 @@ export function trainLineLabel(trainLine: TrainLine): string {
 }
 
 export function TrainLineList({ trainLines }: { trainLines: readonly TrainLine[] }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openTrainLine = useContext(OpenTrainLine);
   const openLine = (index: number) => {
     const trainLine = trainLines[index];
-    if (trainLine) navigation.push('Detail', { trainLine });
+    if (trainLine) openTrainLine(trainLine);
   };
   return (
     <FlatList

@@ -5,13 +5,22 @@ import { PaperProvider } from 'react-native-paper';
 import { DetailPage, detailTitle } from '../pages/detail_page';
 import { HomePage, type LoadTrainLines } from '../pages/home_page';
 import { linking } from './linking';
-import type { DetailRouteProps, RootStackParamList } from './navigation';
+import type { DetailRouteProps, HomeRouteProps, RootStackParamList } from './navigation';
+import { OpenTrainLine } from './open_train_line';
 import { quellionTheme } from './theme';
 import { TitleBar } from './title_bar';
 
 export const APP_TITLE = 'Quellion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeRoute({ navigation, load }: HomeRouteProps & { load?: LoadTrainLines }) {
+  return (
+    <OpenTrainLine value={(trainLine) => navigation.push('Detail', { trainLine })}>
+      <HomePage load={load} />
+    </OpenTrainLine>
+  );
+}
 
 function DetailRoute({ route }: DetailRouteProps) {
   return <DetailPage trainLine={route.params.trainLine} />;
@@ -33,7 +42,7 @@ export function AppShell({ load }: { load?: LoadTrainLines }) {
           }}
         >
           <Stack.Screen name="Home" options={{ title: APP_TITLE }}>
-            {() => <HomePage load={load} />}
+            {(props) => <HomeRoute {...props} load={load} />}
           </Stack.Screen>
           <Stack.Screen
             name="Detail"

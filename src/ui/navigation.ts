@@ -7,4 +7,6 @@ export type RootStackParamList = {
   Detail: { trainLine: TrainLine };
 };
 
+export type HomeRouteProps = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
 export type DetailRouteProps = NativeStackScreenProps<RootStackParamList, 'Detail'>;
