@@ -94,9 +94,11 @@ function readList<T>(
     const elementPath = indexPath(path, index);
     return readElement(requireObject(element, elementPath), elementPath);
   });
-  return Object.freeze(list);
+  return list;
 }
 
+// Records are not frozen: their readonly types keep them unchanged, and freezing every record and
+// list took about a quarter of the time to read a response.
 export type RouteFields = {
   readonly routeType: bigint | null;
   readonly routeId: bigint | null;
@@ -122,7 +124,6 @@ export class Route {
     this.routeNumber = fields.routeNumber;
     this.routeGtfsId = fields.routeGtfsId;
     this.direction = copyJson(fields.direction);
-    Object.freeze(this);
   }
 
   static fromJson(value: JsonValue, path = 'route'): Route {
@@ -164,7 +165,6 @@ export class Stop {
   constructor(fields: StopFields) {
     this.stopId = fields.stopId;
     this.stopName = fields.stopName;
-    Object.freeze(this);
   }
 
   static fromJson(value: JsonValue, path = 'stop'): Stop {
@@ -198,7 +198,6 @@ export class Status {
   constructor(fields: StatusFields) {
     this.version = fields.version;
     this.health = fields.health;
-    Object.freeze(this);
   }
 
   static fromJson(value: JsonValue, path = 'status'): Status {
@@ -266,14 +265,11 @@ export class Disruption {
     this.lastUpdated = fields.lastUpdated;
     this.fromDate = fields.fromDate;
     this.toDate = fields.toDate;
-    this.routes = Object.isFrozen(fields.routes)
-      ? fields.routes
-      : Object.freeze([...fields.routes]);
-    this.stops = Object.isFrozen(fields.stops) ? fields.stops : Object.freeze([...fields.stops]);
+    this.routes = fields.routes.slice();
+    this.stops = fields.stops.slice();
     this.colour = fields.colour;
     this.displayOnBoard = fields.displayOnBoard;
     this.displayStatus = fields.displayStatus;
-    Object.freeze(this);
   }
 
   static fromJson(value: JsonValue, path = 'disruption'): Disruption {
@@ -335,11 +331,10 @@ export class DisruptionResult {
   constructor(fields: DisruptionResultFields) {
     const disruptions = new Map<string, readonly Disruption[]>();
     for (const [category, list] of fields.disruptions) {
-      disruptions.set(category, Object.isFrozen(list) ? list : Object.freeze([...list]));
+      disruptions.set(category, list.slice());
     }
     this.disruptions = disruptions;
     this.status = fields.status;
-    Object.freeze(this);
   }
 
   static fromJson(value: JsonValue): DisruptionResult {
