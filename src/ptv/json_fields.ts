@@ -24,9 +24,17 @@ function kindError(path: string, expected: string, value: JsonValue | undefined)
   return new TypeError(`${path} must be ${expected}, got ${jsonKind(value)}`);
 }
 
-export function requireObject(value: JsonValue | undefined, path: string): JsonObject {
+/**
+ * Where a member sits: an element of the list at `path` when `index` is 0 or more, else `path`
+ * itself. Kept in two parts so that the text is built only for an error, not for every record.
+ */
+export function memberPath(path: string, index: number, key: string): string {
+  return keyPath(index < 0 ? path : indexPath(path, index), key);
+}
+
+export function requireObject(value: JsonValue | undefined, path: string, index = -1): JsonObject {
   if (value instanceof Map) return value;
-  throw kindError(path, 'an object', value);
+  throw kindError(index < 0 ? path : indexPath(path, index), 'an object', value);
 }
 
 export function requireArray(value: JsonValue | undefined, path: string): readonly JsonValue[] {
@@ -34,25 +42,40 @@ export function requireArray(value: JsonValue | undefined, path: string): readon
   throw kindError(path, 'an array', value);
 }
 
-export function optionalInteger(object: JsonObject, key: string, path: string): bigint | null {
+export function optionalInteger(
+  object: JsonObject,
+  key: string,
+  path: string,
+  index = -1,
+): bigint | null {
   const value = object.get(key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'bigint') return value;
-  throw kindError(keyPath(path, key), 'an integer', value);
+  throw kindError(memberPath(path, index, key), 'an integer', value);
 }
 
-export function optionalText(object: JsonObject, key: string, path: string): string | null {
+export function optionalText(
+  object: JsonObject,
+  key: string,
+  path: string,
+  index = -1,
+): string | null {
   const value = object.get(key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  throw kindError(keyPath(path, key), 'text', value);
+  throw kindError(memberPath(path, index, key), 'text', value);
 }
 
-export function optionalBoolean(object: JsonObject, key: string, path: string): boolean | null {
+export function optionalBoolean(
+  object: JsonObject,
+  key: string,
+  path: string,
+  index = -1,
+): boolean | null {
   const value = object.get(key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value;
-  throw kindError(keyPath(path, key), 'a boolean', value);
+  throw kindError(memberPath(path, index, key), 'a boolean', value);
 }
 
 type CopyStep =
@@ -78,6 +101,7 @@ function startCopy(value: JsonValue, pending: CopyStep[]): JsonValue {
  * because a hostile response may nest deeper than the call stack allows.
  */
 export function copyJson(value: JsonValue): JsonValue {
+  if (!Array.isArray(value) && !(value instanceof Map)) return value;
   const pending: CopyStep[] = [];
   const copy = startCopy(value, pending);
   for (let step = pending.pop(); step !== undefined; step = pending.pop()) {

@@ -2,8 +2,7 @@ import type { JsonValue } from '../json/json';
 import {
   type JsonObject,
   copyJson,
-  indexPath,
-  keyPath,
+  memberPath,
   optionalBoolean,
   optionalInteger,
   optionalText,
@@ -85,15 +84,15 @@ export function colourValues(): EnumValues<Colour> {
   return colourTable;
 }
 
-function readList<T>(
-  value: JsonValue | undefined,
-  path: string,
-  readElement: (object: JsonObject, path: string) => T,
-): readonly T[] {
-  const list = requireArray(value, path).map((element, index) => {
-    const elementPath = indexPath(path, index);
-    return readElement(requireObject(element, elementPath), elementPath);
-  });
+/** Reads element `index` of the list at `path`; `index` -1 reads a lone record at `path`. */
+type ReadElement<T> = (object: JsonObject, path: string, index: number) => T;
+
+function readList<T>(value: JsonValue | undefined, path: string, readElement: ReadElement<T>): T[] {
+  const elements = requireArray(value, path);
+  const list: T[] = [];
+  for (let index = 0; index < elements.length; index++) {
+    list.push(readElement(requireObject(elements[index], path, index), path, index));
+  }
   return list;
 }
 
@@ -127,7 +126,7 @@ export class Route {
   }
 
   static fromJson(value: JsonValue, path = 'route'): Route {
-    return readRoute(requireObject(value, path), path);
+    return readRoute(requireObject(value, path), path, -1);
   }
 
   toJson(): JsonValue {
@@ -142,13 +141,13 @@ export class Route {
   }
 }
 
-function readRoute(object: JsonObject, path: string): Route {
+function readRoute(object: JsonObject, path: string, index: number): Route {
   return new Route({
-    routeType: optionalInteger(object, 'route_type', path),
-    routeId: optionalInteger(object, 'route_id', path),
-    routeName: optionalText(object, 'route_name', path),
-    routeNumber: optionalText(object, 'route_number', path),
-    routeGtfsId: optionalText(object, 'route_gtfs_id', path),
+    routeType: optionalInteger(object, 'route_type', path, index),
+    routeId: optionalInteger(object, 'route_id', path, index),
+    routeName: optionalText(object, 'route_name', path, index),
+    routeNumber: optionalText(object, 'route_number', path, index),
+    routeGtfsId: optionalText(object, 'route_gtfs_id', path, index),
     direction: object.get('direction') ?? null,
   });
 }
@@ -168,7 +167,7 @@ export class Stop {
   }
 
   static fromJson(value: JsonValue, path = 'stop'): Stop {
-    return readStop(requireObject(value, path), path);
+    return readStop(requireObject(value, path), path, -1);
   }
 
   toJson(): JsonValue {
@@ -179,10 +178,10 @@ export class Stop {
   }
 }
 
-function readStop(object: JsonObject, path: string): Stop {
+function readStop(object: JsonObject, path: string, index: number): Stop {
   return new Stop({
-    stopId: optionalInteger(object, 'stop_id', path),
-    stopName: optionalText(object, 'stop_name', path),
+    stopId: optionalInteger(object, 'stop_id', path, index),
+    stopName: optionalText(object, 'stop_name', path, index),
   });
 }
 
@@ -201,7 +200,7 @@ export class Status {
   }
 
   static fromJson(value: JsonValue, path = 'status'): Status {
-    return readStatus(requireObject(value, path), path);
+    return readStatus(requireObject(value, path), path, -1);
   }
 
   toJson(): JsonValue {
@@ -212,10 +211,10 @@ export class Status {
   }
 }
 
-function readStatus(object: JsonObject, path: string): Status {
+function readStatus(object: JsonObject, path: string, index: number): Status {
   return new Status({
-    version: optionalText(object, 'version', path),
-    health: optionalInteger(object, 'health', path),
+    version: optionalText(object, 'version', path, index),
+    health: optionalInteger(object, 'health', path, index),
   });
 }
 
@@ -273,7 +272,7 @@ export class Disruption {
   }
 
   static fromJson(value: JsonValue, path = 'disruption'): Disruption {
-    return readDisruption(requireObject(value, path), path);
+    return readDisruption(requireObject(value, path), path, -1);
   }
 
   toJson(): JsonValue {
@@ -297,23 +296,23 @@ export class Disruption {
   }
 }
 
-function readDisruption(object: JsonObject, path: string): Disruption {
+function readDisruption(object: JsonObject, path: string, index: number): Disruption {
   return new Disruption({
-    disruptionId: optionalInteger(object, 'disruption_id', path),
-    title: optionalText(object, 'title', path),
-    url: optionalText(object, 'url', path),
-    description: optionalText(object, 'description', path),
+    disruptionId: optionalInteger(object, 'disruption_id', path, index),
+    title: optionalText(object, 'title', path, index),
+    url: optionalText(object, 'url', path, index),
+    description: optionalText(object, 'description', path, index),
     disruptionStatus: disruptionStatusValues().lookup(object.get('disruption_status')),
     disruptionType: disruptionTypeValues().lookup(object.get('disruption_type')),
-    publishedOn: optionalText(object, 'published_on', path),
-    lastUpdated: optionalText(object, 'last_updated', path),
-    fromDate: optionalText(object, 'from_date', path),
-    toDate: optionalText(object, 'to_date', path),
-    routes: readList(object.get('routes'), keyPath(path, 'routes'), readRoute),
-    stops: readList(object.get('stops'), keyPath(path, 'stops'), readStop),
+    publishedOn: optionalText(object, 'published_on', path, index),
+    lastUpdated: optionalText(object, 'last_updated', path, index),
+    fromDate: optionalText(object, 'from_date', path, index),
+    toDate: optionalText(object, 'to_date', path, index),
+    routes: readList(object.get('routes'), memberPath(path, index, 'routes'), readRoute),
+    stops: readList(object.get('stops'), memberPath(path, index, 'stops'), readStop),
     colour: colourValues().lookup(object.get('colour')),
-    displayOnBoard: optionalBoolean(object, 'display_on_board', path),
-    displayStatus: optionalBoolean(object, 'display_status', path),
+    displayOnBoard: optionalBoolean(object, 'display_on_board', path, index),
+    displayStatus: optionalBoolean(object, 'display_status', path, index),
   });
 }
 
@@ -346,7 +345,7 @@ export class DisruptionResult {
       const path = JSON.stringify(METRO_TRAIN);
       disruptions.set(METRO_TRAIN, readList(categories.get(METRO_TRAIN), path, readDisruption));
     }
-    const status = readStatus(requireObject(response.get('status'), 'status'), 'status');
+    const status = readStatus(requireObject(response.get('status'), 'status'), 'status', -1);
     return new DisruptionResult({ disruptions, status });
   }
 
