@@ -98,15 +98,6 @@ function readList<T>(value: JsonValue | undefined, path: string, readElement: Re
 
 // Records are not frozen: their readonly types keep them unchanged, and freezing every record and
 // list took about a quarter of the time to read a response.
-export type RouteFields = {
-  readonly routeType: bigint | null;
-  readonly routeId: bigint | null;
-  readonly routeName: string | null;
-  readonly routeNumber: string | null;
-  readonly routeGtfsId: string | null;
-  readonly direction: JsonValue;
-};
-
 export class Route {
   readonly routeType: bigint | null;
   readonly routeId: bigint | null;
@@ -116,13 +107,20 @@ export class Route {
   /** Kept as the service sent it, whatever its kind; null when absent. */
   readonly direction: JsonValue;
 
-  constructor(fields: RouteFields) {
-    this.routeType = fields.routeType;
-    this.routeId = fields.routeId;
-    this.routeName = fields.routeName;
-    this.routeNumber = fields.routeNumber;
-    this.routeGtfsId = fields.routeGtfsId;
-    this.direction = copyJson(fields.direction);
+  constructor(
+    routeType: bigint | null,
+    routeId: bigint | null,
+    routeName: string | null,
+    routeNumber: string | null,
+    routeGtfsId: string | null,
+    direction: JsonValue,
+  ) {
+    this.routeType = routeType;
+    this.routeId = routeId;
+    this.routeName = routeName;
+    this.routeNumber = routeNumber;
+    this.routeGtfsId = routeGtfsId;
+    this.direction = copyJson(direction);
   }
 
   static fromJson(value: JsonValue, path = 'route'): Route {
@@ -142,28 +140,23 @@ export class Route {
 }
 
 function readRoute(object: JsonObject, path: string, index: number): Route {
-  return new Route({
-    routeType: optionalInteger(object, 'route_type', path, index),
-    routeId: optionalInteger(object, 'route_id', path, index),
-    routeName: optionalText(object, 'route_name', path, index),
-    routeNumber: optionalText(object, 'route_number', path, index),
-    routeGtfsId: optionalText(object, 'route_gtfs_id', path, index),
-    direction: object.get('direction') ?? null,
-  });
+  return new Route(
+    optionalInteger(object, 'route_type', path, index),
+    optionalInteger(object, 'route_id', path, index),
+    optionalText(object, 'route_name', path, index),
+    optionalText(object, 'route_number', path, index),
+    optionalText(object, 'route_gtfs_id', path, index),
+    object.get('direction') ?? null,
+  );
 }
-
-export type StopFields = {
-  readonly stopId: bigint | null;
-  readonly stopName: string | null;
-};
 
 export class Stop {
   readonly stopId: bigint | null;
   readonly stopName: string | null;
 
-  constructor(fields: StopFields) {
-    this.stopId = fields.stopId;
-    this.stopName = fields.stopName;
+  constructor(stopId: bigint | null, stopName: string | null) {
+    this.stopId = stopId;
+    this.stopName = stopName;
   }
 
   static fromJson(value: JsonValue, path = 'stop'): Stop {
@@ -179,10 +172,10 @@ export class Stop {
 }
 
 function readStop(object: JsonObject, path: string, index: number): Stop {
-  return new Stop({
-    stopId: optionalInteger(object, 'stop_id', path, index),
-    stopName: optionalText(object, 'stop_name', path, index),
-  });
+  return new Stop(
+    optionalInteger(object, 'stop_id', path, index),
+    optionalText(object, 'stop_name', path, index),
+  );
 }
 
 export type StatusFields = {
