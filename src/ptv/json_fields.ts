@@ -96,12 +96,26 @@ function startCopy(value: JsonValue, pending: CopyStep[]): JsonValue {
   return value;
 }
 
+/** Copies an object of scalars in one pass; null when some member is itself a container. */
+function copyFlatObject(source: ReadonlyMap<string, JsonValue>): Map<string, JsonValue> | null {
+  const target = new Map<string, JsonValue>();
+  for (const [key, item] of source) {
+    if (Array.isArray(item) || item instanceof Map) return null;
+    target.set(key, item);
+  }
+  return target;
+}
+
 /**
  * Records keep their own copy so that no caller can change them through a shared tree. Iterative,
  * because a hostile response may nest deeper than the call stack allows.
  */
 export function copyJson(value: JsonValue): JsonValue {
   if (!Array.isArray(value) && !(value instanceof Map)) return value;
+  if (value instanceof Map) {
+    const flat = copyFlatObject(value);
+    if (flat !== null) return flat;
+  }
   const pending: CopyStep[] = [];
   const copy = startCopy(value, pending);
   for (let step = pending.pop(); step !== undefined; step = pending.pop()) {
