@@ -2,6 +2,7 @@ import { NetworkRequest } from '../src/api/network_request';
 import type { TrainLine } from '../src/model/train_line';
 import { generateResponse } from '../scripts/gen_response';
 import { startStandin, type Standin } from '../standin/server';
+import { standinSettings } from './support/standin_settings';
 
 const SIZE = 50_000_000;
 
@@ -16,7 +17,7 @@ afterAll(() => standin.close());
 function load(body: string): Promise<TrainLine[]> {
   standin.setScenario({ body });
   return NetworkRequest.getPost({
-    settings: () => ({ baseUrl: standin.baseUrl, devId: standin.devId, devKey: standin.devKey }),
+    settings: standinSettings(standin),
   });
 }
 

@@ -1,6 +1,7 @@
 import { NetworkRequest } from '../src/api/network_request';
 import type { Settings } from '../src/config/settings';
 import { findKey } from '../e2e/harness/key_scan';
+import { standinSettings } from './support/standin_settings';
 import { startStandin, type Scenario, type Standin } from '../standin/server';
 
 const KEY = '0f1e2d3c-4b5a-4697-8877-665544332211';
@@ -14,14 +15,7 @@ beforeAll(async () => {
 
 afterAll(() => standin.close());
 
-function settings(overrides: Partial<Settings> = {}): () => Settings {
-  return () => ({
-    baseUrl: standin.baseUrl,
-    devId: standin.devId,
-    devKey: standin.devKey,
-    ...overrides,
-  });
-}
+const settings = (overrides: Partial<Settings> = {}) => standinSettings(standin, overrides);
 
 // Everything an error carries that could end up in a log or a crash report.
 function errorTexts(error: unknown): string[] {

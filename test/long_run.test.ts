@@ -2,6 +2,7 @@ import { NetworkRequest } from '../src/api/network_request';
 import { writeJson } from '../src/json/json';
 import type { TrainLine } from '../src/model/train_line';
 import { startStandin, type Standin } from '../standin/server';
+import { standinSettings } from './support/standin_settings';
 
 const LOADS = 1000;
 
@@ -15,7 +16,7 @@ afterAll(() => standin.close());
 
 function load(): Promise<TrainLine[]> {
   return NetworkRequest.getPost({
-    settings: () => ({ baseUrl: standin.baseUrl, devId: standin.devId, devKey: standin.devKey }),
+    settings: standinSettings(standin),
   });
 }
 

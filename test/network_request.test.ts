@@ -2,6 +2,7 @@ import { NetworkRequest } from '../src/api/network_request';
 import { fetchHttpClient, type HttpClient } from '../src/api/http_client';
 import type { Settings } from '../src/config/settings';
 import type { TrainLine } from '../src/model/train_line';
+import { standinSettings } from './support/standin_settings';
 import { startStandin, type Scenario, type Standin } from '../standin/server';
 
 let standin: Standin;
@@ -17,14 +18,7 @@ beforeEach(() => {
   standin.setScenario({});
 });
 
-function settings(overrides: Partial<Settings> = {}): () => Settings {
-  return () => ({
-    baseUrl: standin.baseUrl,
-    devId: standin.devId,
-    devKey: standin.devKey,
-    ...overrides,
-  });
-}
+const settings = (overrides: Partial<Settings> = {}) => standinSettings(standin, overrides);
 
 function load(scenario: Scenario, overrides: Partial<Settings> = {}): Promise<TrainLine[]> {
   standin.setScenario(scenario);

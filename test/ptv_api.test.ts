@@ -14,7 +14,7 @@ import {
   disruptionStatusValues,
   disruptionTypeValues,
 } from '../src/ptv/ptv_api';
-import { type Plain, disruptionTree, responseTree, tree } from './helpers/json_tree';
+import { type Plain, disruptionTree, responseTree, tree } from './support/json_tree';
 
 function sample(name: string): string {
   return readFileSync(join(__dirname, 'fixtures', 'ptv-samples', name), 'utf8');

@@ -1,6 +1,6 @@
 import { TrainLine } from '../src/model/train_line';
 import { Disruption } from '../src/ptv/ptv_api';
-import { type Plain, disruptionTree } from './helpers/json_tree';
+import { type Plain, disruptionTree } from './support/json_tree';
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;

@@ -5,7 +5,7 @@ import { readJson } from '../src/json/json';
 import { TrainLine } from '../src/model/train_line';
 import { DisruptionResult } from '../src/ptv/ptv_api';
 import { TRAIN_LINE_NAMES, TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
-import { type Plain, responseTree, tree } from './helpers/json_tree';
+import { type Plain, responseTree, tree } from './support/json_tree';
 
 const CATALOGUE = [
   'Alamein',
