@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useMemo } from 'react';
 
-import { AppShell } from './ui/app_shell';
+import { AppShell } from './app/app_shell';
 import { iconFonts } from './ui/icon_font';
 import { IconFontReady } from './ui/icon_font_ready';
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { TrainLine } from './model/train_line';
-import { OpenTrainLine } from './ui/open_train_line';
+import { OpenTrainLine } from './pages/open_train_line';
 import { StatusGlyph } from './ui/status_glyph';
 import { SECONDARY_INK } from './ui/theme';
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import type { LoadTrainLines } from '../../src/pages/home_page';
-import { AppShell } from '../../src/ui/app_shell';
+import { AppShell } from '../../src/app/app_shell';
 
 /** The whole app below the font gate, with the load injected; `strict` runs it in StrictMode. */
 export async function renderApp(load: LoadTrainLines, { strict = false } = {}) {

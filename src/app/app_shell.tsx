@@ -6,9 +6,9 @@ import { DetailPage, detailTitle } from '../pages/detail_page';
 import { HomePage, type LoadTrainLines } from '../pages/home_page';
 import { linking } from './linking';
 import type { DetailRouteProps, HomeRouteProps, RootStackParamList } from './navigation';
-import { OpenTrainLine } from './open_train_line';
-import { quellionTheme } from './theme';
-import { TitleBar } from './title_bar';
+import { OpenTrainLine } from '../pages/open_train_line';
+import { quellionTheme } from '../ui/theme';
+import { TitleBar } from '../ui/title_bar';
 
 export const APP_TITLE = 'Quellion';
 

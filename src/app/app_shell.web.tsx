@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import type { TrainLine } from '../model/train_line';
 import { DetailPage, detailTitle } from '../pages/detail_page';
 import { HomePage, type LoadTrainLines } from '../pages/home_page';
-import { OpenTrainLine } from './open_train_line';
-import { quellionTheme } from './theme';
-import { TitleBar } from './title_bar';
+import { OpenTrainLine } from '../pages/open_train_line';
+import { quellionTheme } from '../ui/theme';
+import { TitleBar } from '../ui/title_bar';
 
 export const APP_TITLE = 'Quellion';
 
