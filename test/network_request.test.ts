@@ -108,14 +108,25 @@ describe('getPost against the stand-in', () => {
       {},
       /^Failed to load post$/,
     ]),
-    ['Content-Type "/json"', { contentType: '/json' }, {}, /invalid media type/],
+    ['Content-Type "/json"', { contentType: '/json' }, {}, /^Invalid media type: expected a type/],
     [
       'Content-Type "application/json; charset"',
       { contentType: 'application/json; charset' },
       {},
-      /invalid parameter format/,
+      /^Invalid media type: expected "="/,
     ],
-    ['Content-Type "application/json;"', { contentType: 'application/json;' }, {}, /invalid/],
+    [
+      'Content-Type "application/json;"',
+      { contentType: 'application/json;' },
+      {},
+      /^Invalid media type: expected a parameter name/,
+    ],
+    [
+      'Content-Type "application/json; charset = utf-8"',
+      { contentType: 'application/json; charset = utf-8' },
+      {},
+      /^Invalid media type: expected "="/,
+    ],
     ['malformed UTF-8', { bodyBase64: MALFORMED_UTF8 }, {}, /not valid UTF-8/],
     [
       'a byte above 0x7F under US-ASCII',
@@ -195,6 +206,7 @@ describe('body decoding over HTTP', () => {
     ['application/json; charset=utf-8', 'Café'],
     ['application/json; CHARSET=UTF-8', 'Café'],
     ['application/json; charset="utf-8"', 'Café'],
+    ['text/plain;\tcharset=utf-8', 'Café'],
     ['text/plain; charset=utf-8', 'Café'],
     // Without a charset of the table, ISO-8859-1: é (C3 A9) arrives as U+00C3 U+00A9.
     ['text/plain', 'Caf\u00c3\u00a9'],

@@ -1,4 +1,4 @@
-import { parse as parseMediaType } from 'content-type';
+import { parseMediaType } from './media_type';
 
 export type BodyEncoding = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
