@@ -88,17 +88,80 @@ describe('TrainLine active alert', () => {
     expect(line.statusText).toBe(text);
   });
 
-  it('takes the message from the first shown alert and follows alerts added later', () => {
+  it('follows alerts added later', () => {
     const line = lineWith(alert({ description: 'hidden', shown: false }));
     expect(line.statusMessage).toBe('');
 
     line.alerts.push(alert({ type: 'Minor Delays', description: 'first' }));
-    line.alerts.push(alert({ type: 'Major Delays', description: 'second' }));
     expect([line.hasAlerts, line.statusText, line.statusMessage]).toEqual([
       true,
       'Minor Delays',
       'first',
     ]);
+    line.alerts.push(alert({ type: 'Major Delays', description: 'second' }));
+    expect([line.statusText, line.statusMessage]).toEqual(['Major Delays', 'second']);
+  });
+});
+
+describe('TrainLine worst active alert', () => {
+  type Kind = { name: string; type?: string; text: string; color: number };
+  // Most severe first; the last two of the middle share one rank.
+  const BY_SEVERITY: Kind[][] = [
+    [{ name: 'Part suspended', type: 'Part suspended', text: 'Part Suspended', color: RED }],
+    [{ name: 'Major Delays', type: 'Major Delays', text: 'Major Delays', color: RED }],
+    [{ name: 'Planned Works', type: 'Planned Works', text: 'Planned Works', color: RED }],
+    [{ name: 'Planned Closure', type: 'Planned Closure', text: 'Planned Closure', color: RED }],
+    [
+      { name: 'an unknown type', type: 'Part Suspended', text: 'Service Disruption', color: RED },
+      { name: 'no type', text: 'Service Disruption', color: RED },
+    ],
+    [{ name: 'Minor Delays', type: 'Minor Delays', text: 'Minor Delays', color: ORANGE }],
+  ];
+  const ranked = BY_SEVERITY.flatMap((kinds, rank) => kinds.map((kind) => ({ kind, rank })));
+  const pairs = ranked.flatMap((a) =>
+    ranked
+      .filter((b) => b.rank > a.rank)
+      .flatMap((b): [string, string, Kind, Kind, Kind][] => [
+        [a.kind.name, b.kind.name, a.kind, b.kind, a.kind],
+        [b.kind.name, a.kind.name, b.kind, a.kind, a.kind],
+      ]),
+  );
+
+  const shown = (kind: Kind, description: string) => alert({ type: kind.type, description });
+
+  it.each(pairs)('%s, then %s', (_, __, first, second, worse) => {
+    const line = lineWith(shown(first, 'first\u00c2\u00a0text'), shown(second, 'second\u00c2'));
+
+    expect(line.hasAlerts).toBe(true);
+    expect(line.statusText).toBe(worse.text);
+    expect(line.statusIcon).toEqual({ codePoint: ALERT_CIRCLE, size: 25, color: worse.color });
+    expect(line.statusMessage).toBe(worse === first ? 'first \u00a0text' : 'second ');
+  });
+
+  it.each(
+    ranked.flatMap(({ kind, rank }) =>
+      ranked
+        .filter((other) => other.rank === rank)
+        .map((other): [string, string, Kind, Kind] => [
+          kind.name,
+          other.kind.name,
+          kind,
+          other.kind,
+        ]),
+    ),
+  )('among equals the first decides: %s, then %s', (_, __, first, second) => {
+    const line = lineWith(shown(first, 'first'), shown(second, 'second'));
+    expect([line.statusText, line.statusMessage]).toEqual([first.text, 'first']);
+  });
+
+  it('passes over a worse alert that is not displayed or has no flag', () => {
+    const line = lineWith(
+      alert({ type: 'Part suspended', shown: false, description: 'hidden' }),
+      alert({ type: 'Minor Delays', description: 'shown' }),
+      alert({ type: 'Major Delays', shown: null, description: 'no flag' }),
+    );
+    expect([line.statusText, line.statusMessage]).toEqual(['Minor Delays', 'shown']);
+    expect(line.statusIcon.color).toBe(ORANGE);
   });
 });
 

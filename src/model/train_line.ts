@@ -36,6 +36,22 @@ const ROWS_BY_TYPE: ReadonlyMap<DisruptionType, StatusRow> = new Map([
 // An alert whose type the service sent in a form we do not know is still a disruption.
 const UNKNOWN_TYPE = disrupted('Service Disruption');
 
+// Highest first. An alert whose type is empty or unknown may be anything, so it ranks above
+// the one type that is only a delay.
+const SEVERITY: readonly (DisruptionType | null)[] = [
+  DisruptionType.PART_SUSPENDED,
+  DisruptionType.MAJOR_DELAYS,
+  DisruptionType.PLANNED_WORKS,
+  DisruptionType.PLANNED_CLOSURE,
+  null,
+  DisruptionType.MINOR_DELAYS,
+];
+
+function severity(alert: Disruption): number {
+  const rank = SEVERITY.indexOf(alert.disruptionType);
+  return SEVERITY.length - (rank === -1 ? SEVERITY.indexOf(null) : rank);
+}
+
 function statusRow(alert: Disruption | null): StatusRow {
   if (alert === null) return GOOD_SERVICE;
   if (alert.disruptionType === null) return UNKNOWN_TYPE;
@@ -59,9 +75,19 @@ export class TrainLine {
     return new TrainLine(name);
   }
 
-  /** The first alert flagged for display; one without a flag is passed over. */
+  /** The most severe alert flagged for display, the first of equals; one without a flag is passed over. */
   private get _activeAlert(): Disruption | null {
-    return this.alerts.find((alert) => alert.displayStatus === true) ?? null;
+    let active: Disruption | null = null;
+    let activeSeverity = 0;
+    for (const alert of this.alerts) {
+      if (alert.displayStatus !== true) continue;
+      const alertSeverity = severity(alert);
+      if (alertSeverity > activeSeverity) {
+        active = alert;
+        activeSeverity = alertSeverity;
+      }
+    }
+    return active;
   }
 
   get hasAlerts(): boolean {
