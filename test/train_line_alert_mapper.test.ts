@@ -3,7 +3,7 @@ import { join } from 'path';
 
 import { readJson } from '../src/json/json';
 import { TrainLine } from '../src/model/train_line';
-import { DisruptionResult } from '../src/ptv/ptv_api';
+import { type Disruption, DisruptionResult } from '../src/ptv/ptv_api';
 import { TRAIN_LINE_NAMES, TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
 import { type Plain, responseTree, tree } from './support/json_tree';
 
@@ -142,6 +142,42 @@ describe('TrainLineAlertMapper across many lines', () => {
       { Alamein: [1n] },
       { Upfield: [1n, 2n] },
     ]);
+  });
+
+  describe('a record that stands in the list more than once', () => {
+    const parsed = DisruptionResult.fromJson(
+      responseTree([
+        disruptionNaming(1n, ['Upfield', 'Alamein']),
+        disruptionNaming(2n, ['Upfield', 'Upfield']),
+      ]),
+    );
+    const [one, two] = parsed.disruptions.get('metro_train') ?? [];
+
+    it.each<[string, Disruption[], Record<string, bigint[]>]>([
+      ['twice in a row', [one, one], { Alamein: [1n, 1n], Upfield: [1n, 1n] }],
+      ['twice, apart', [one, two, one], { Alamein: [1n, 1n], Upfield: [1n, 2n, 1n] }],
+      ['naming its line twice, three times in a row', [two, two, two], { Upfield: [2n, 2n, 2n] }],
+      [
+        'each twice in a row',
+        [two, two, one, one],
+        { Alamein: [1n, 1n], Upfield: [2n, 2n, 1n, 1n] },
+      ],
+    ])('is attached once for each time: %s', (_, list, expected) => {
+      const result = new DisruptionResult({
+        disruptions: new Map([['metro_train', list]]),
+        status: parsed.status,
+      });
+      const lines = new TrainLineAlertMapper(result).trainLines;
+      expect(alertIdsByLine(lines)).toEqual(expected);
+
+      // The line-by-line path, taken when two given lines share a name, agrees.
+      const upfield = TrainLine.fromName('Upfield');
+      new TrainLineAlertMapper(result).populateAlerts(
+        [upfield, TrainLine.fromName('Upfield')],
+        result,
+      );
+      expect(alertIdsByLine([upfield])).toEqual({ Upfield: expected.Upfield });
+    });
   });
 
   it('fails before appending when the result has no "metro_train" category', () => {

@@ -44,28 +44,30 @@ export class TrainLineAlertMapper {
       for (const line of lines) appendNaming(line, disruptions);
       return;
     }
-    // One pass over the routes instead of one per line; `last` keeps a disruption whose routes
-    // name a line twice from being attached to it twice.
-    for (const disruption of disruptions) {
+    // One pass over the routes instead of one per line; `lastIndex` keeps a disruption whose
+    // routes name a line twice from being attached to it twice, and, being a place in the list
+    // rather than the record, still lets a record that stands in the list twice be attached twice.
+    for (let index = 0; index < disruptions.length; index++) {
+      const disruption = disruptions[index];
       for (const route of disruption.routes) {
         if (route.routeName === null) continue;
         const entry = byName.get(route.routeName);
-        if (entry === undefined || entry.last === disruption) continue;
-        entry.last = disruption;
+        if (entry === undefined || entry.lastIndex === index) continue;
+        entry.lastIndex = index;
         entry.line.alerts.push(disruption);
       }
     }
   }
 }
 
-type LineEntry = { readonly line: TrainLine; last: Disruption | null };
+type LineEntry = { readonly line: TrainLine; lastIndex: number };
 
 /** Null when two lines share a name, where the single pass would interleave their alerts. */
 function linesByName(lines: readonly TrainLine[]): Map<string, LineEntry> | null {
   const byName = new Map<string, LineEntry>();
   for (const line of lines) {
     if (byName.has(line.name)) return null;
-    byName.set(line.name, { line, last: null });
+    byName.set(line.name, { line, lastIndex: -1 });
   }
   return byName;
 }
