@@ -20,6 +20,11 @@ describe('validateSettings', () => {
     'https://api.example.org/ptv/',
     'http://[::1]:8787/',
     'http://localhost/a/b/',
+    'http://[2001:db8::8a2e:370:7334]/',
+    'http://[::ffff:102:304]/',
+    'http://api.example.org:65535/',
+    'http://api.example.org:8080/%7Ev3/',
+    'http://0.0.3.231/',
   ])('accepts the base address %s', (baseUrl) => {
     expect(validateSettings({ ...GOOD, EXPO_PUBLIC_PTV_BASE_URL: baseUrl }).baseUrl).toBe(baseUrl);
   });
@@ -56,6 +61,36 @@ describe('validateSettings', () => {
     if (value) {
       expect(attempt).not.toThrow(value);
     }
+  });
+});
+
+describe("validateSettings and the platform's URL parser", () => {
+  const withBase = (baseUrl: string) => () =>
+    validateSettings({ ...GOOD, EXPO_PUBLIC_PTV_BASE_URL: baseUrl });
+
+  it.each<[string, string, string | RegExp]>([
+    ['an IPv6 address with three colons', 'http://[:::1]/', /host or port is invalid/],
+    ['an IPv4 address in brackets', 'http://[1.2.3.4]/', /host or port is invalid/],
+    ['port 99999', 'http://api.example.org:99999/', /host or port is invalid/],
+    ['port 65536', 'http://api.example.org:65536/', /host or port is invalid/],
+    ['an IPv4 part above 255', 'http://1.2.3.256/', /host or port is invalid/],
+    ['a host in capitals', 'https://API.example.org/', 'reads it: https://api.example.org/'],
+    ['a number host', 'http://999/', 'reads it: http://0.0.3.231/'],
+    ['a hexadecimal IPv4 part', 'http://0x7f.1/', 'reads it: http://127.0.0.1/'],
+    ['the default port', 'https://api.example.org:443/', 'reads it: https://api.example.org/'],
+    [
+      'a port with a leading zero',
+      'http://api.example.org:08080/',
+      'reads it: http://api.example.org:8080/',
+    ],
+    ['a ".." segment', 'https://api.example.org/v3/../', 'reads it: https://api.example.org/'],
+    ['a "." segment', 'https://api.example.org/./', 'reads it: https://api.example.org/'],
+    ['an IPv6 address not in its shortest form', 'http://[0::1]/', 'reads it: http://[::1]/'],
+    ['port 0', 'http://127.0.0.1:0/', 'port 0'],
+    ['a port that fetch refuses', 'http://127.0.0.1:6000/', 'port 6000'],
+  ])('rejects %s: %s', (_, baseUrl, message) => {
+    expect(withBase(baseUrl)).toThrow('EXPO_PUBLIC_PTV_BASE_URL');
+    expect(withBase(baseUrl)).toThrow(message);
   });
 });
 
