@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 
 import { startStandin, type Standin } from './server';
 
@@ -100,4 +101,159 @@ it('ends hanging and delayed requests when closed', async () => {
   expect(own.requests.map((r) => r.status)).toEqual(['hang']);
   await own.close();
   expect((await outcomes).map((o) => o.status)).toEqual(['rejected', 'rejected']);
+});
+
+type Exchange = { status: number; headers: Record<string, string | string[] | undefined> };
+
+/** One request with exactly these headers (fetch would add its own or refuse to set Host). */
+function exchange(
+  method: string,
+  path: string,
+  headers: OutgoingHttpHeaders,
+  body?: string,
+): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: standin.port, method, path, headers, setHost: false },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const corsHeaders = (headers: Exchange['headers']) =>
+  Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+
+describe('the control paths', () => {
+  const own = () => `127.0.0.1:${standin.port}`;
+
+  afterEach(() => standin.setScenario({}));
+
+  it.each<[string, number, () => OutgoingHttpHeaders]>([
+    ['Host 127.0.0.1 with the port', 204, () => ({ host: own() })],
+    ['Host localhost with the port', 204, () => ({ host: `localhost:${standin.port}` })],
+    ['Host LOCALHOST with the port', 204, () => ({ host: `LOCALHOST:${standin.port}` })],
+    [
+      'a typed address (Sec-Fetch-Site none)',
+      204,
+      () => ({ host: own(), 'sec-fetch-site': 'none' }),
+    ],
+    ['a foreign Host', 421, () => ({ host: `rebound.example:${standin.port}` })],
+    ['Host 127.0.0.1 without the port', 421, () => ({ host: '127.0.0.1' })],
+    ['Host 127.0.0.1 with another port', 421, () => ({ host: '127.0.0.1:1' })],
+    ['Host [::1] with the port', 421, () => ({ host: `[::1]:${standin.port}` })],
+    // Node's HTTP server itself refuses an HTTP/1.1 request without Host.
+    ['no Host', 400, () => ({})],
+    ['an Origin', 403, () => ({ host: own(), origin: 'http://127.0.0.1:9' })],
+    ['an Origin of the stand-in itself', 403, () => ({ host: own(), origin: `http://${own()}` })],
+    ['Origin null', 403, () => ({ host: own(), origin: 'null' })],
+    ['Sec-Fetch-Site cross-site', 403, () => ({ host: own(), 'sec-fetch-site': 'cross-site' })],
+    ['Sec-Fetch-Site same-site', 403, () => ({ host: own(), 'sec-fetch-site': 'same-site' })],
+  ])('with %s: %i, and no CORS header', async (_, status, headers) => {
+    const put = await exchange('PUT', '/__standin/scenario', headers(), '{"status":500}');
+    expect(put.status).toBe(status);
+    expect(corsHeaders(put.headers)).toEqual([]);
+    const answer = await fetch(target('//'));
+    expect(answer.status).toBe(status === 204 ? 500 : 200);
+  });
+
+  it.each<[string, string, string]>([
+    ['GET', '/__standin/requests', ''],
+    ['POST', '/__standin/reset', ''],
+    ['POST', '/__standin/queue', '[{"status":500}]'],
+    ['OPTIONS', '/__standin/scenario', ''],
+    ['GET', '/__standin/unknown', ''],
+  ])('refuses %s %s from a page, without CORS headers', async (method, path, body) => {
+    const before = standin.requests.length;
+    await fetch(target('//'));
+    const refused = await exchange(
+      method,
+      path,
+      {
+        host: `127.0.0.1:${standin.port}`,
+        origin: 'http://127.0.0.1:9',
+        'access-control-request-method': 'PUT',
+      },
+      body,
+    );
+    expect(refused.status).toBe(403);
+    expect(corsHeaders(refused.headers)).toEqual([]);
+    expect(standin.requests.length).toBe(before + 1);
+    expect((await fetch(target('//'))).status).toBe(200);
+  });
+
+  it('answers the request record to a local client, without CORS headers', async () => {
+    await fetch(target('//'));
+    const response = await fetch(`${standin.baseUrl}__standin/requests`);
+    expect(response.status).toBe(200);
+    expect(corsHeaders(Object.fromEntries(response.headers))).toEqual([]);
+    const records = (await response.json()) as { path: string }[];
+    expect(records.at(-1)?.path).toContain('/v3/disruptions?');
+  });
+
+  it('leaves the disruptions path and its redirects open to every page', async () => {
+    standin.setScenario({ redirects: 2 });
+    const headers = { host: `127.0.0.1:${standin.port}`, origin: 'http://127.0.0.1:9' };
+    const first = await exchange('GET', target('//').slice(standin.baseUrl.length - 1), headers);
+    expect([first.status, first.headers['access-control-allow-origin']]).toEqual([302, '*']);
+    const hop = await exchange('GET', String(first.headers.location), headers);
+    expect([hop.status, hop.headers['access-control-allow-origin']]).toEqual([302, '*']);
+    const preflight = await exchange('OPTIONS', '/v3/disruptions', headers);
+    expect([preflight.status, preflight.headers['access-control-allow-origin']]).toEqual([
+      204,
+      '*',
+    ]);
+    const answer = await fetch(target('//'));
+    expect(answer.redirected).toBe(true);
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('the request record', () => {
+  it('keeps the newest 1,000 entries by default', async () => {
+    const own = await startStandin({ port: 0 });
+    try {
+      for (let i = 0; i < 1005; i++) {
+        await fetch(`${own.baseUrl}v3/departures?n=${i}`);
+      }
+      expect(own.requests).toHaveLength(1000);
+      expect([own.requests[0].path, own.requests[999].path]).toEqual([
+        '/v3/departures?n=5',
+        '/v3/departures?n=1004',
+      ]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('keeps as many as it is told', async () => {
+    const own = await startStandin({ port: 0, maxRecords: 2 });
+    try {
+      for (const n of [1, 2, 3]) await fetch(`${own.baseUrl}v3/departures?n=${n}`);
+      expect(own.requests.map((r) => r.path)).toEqual(['/v3/departures?n=2', '/v3/departures?n=3']);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('marks a hanging request whose client gave up', async () => {
+    standin.setScenario({ hang: true });
+    const before = standin.requests.length;
+    const controller = new AbortController();
+    const pending = fetch(target('//'), { signal: controller.signal });
+    while (standin.requests.length === before) await new Promise((r) => setTimeout(r, 10));
+    expect(standin.requests[before]).toEqual(expect.objectContaining({ status: 'hang' }));
+    expect(standin.requests[before].abandoned).toBeUndefined();
+    controller.abort();
+    await expect(pending).rejects.toThrow();
+    while (standin.requests[before].abandoned === undefined) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(standin.requests[before].abandoned).toBe(true);
+    standin.setScenario({});
+  });
 });

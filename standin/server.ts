@@ -17,6 +17,8 @@ export type RequestRecord = {
   devid: string | null;
   headers: Record<string, string | string[] | undefined>;
   status: number | 'hang' | 'drop';
+  /** Set when the client closed the connection before any answer (an aborted request). */
+  abandoned?: true;
 };
 
 export type Standin = {
@@ -35,13 +37,19 @@ export type StandinOptions = {
   devId?: string;
   devKey?: string;
   log?: (line: string) => void;
+  /** How many request records are kept, the newest; 1,000 unless given. */
+  maxRecords?: number;
 };
 
 const DISRUPTIONS_PATH = '/v3/disruptions';
 const CONTROL_PREFIX = '/__standin/';
-const HOP_PREFIX = `${CONTROL_PREFIX}hop/`;
-const LOOP_PREFIX = `${CONTROL_PREFIX}loop/`;
+// Redirects are followed by the app's own fetch, so they live beside the service's paths, with
+// its CORS answer, and not among the control paths.
+const REDIRECT_PREFIX = '/__redirect/';
+const HOP_PREFIX = `${REDIRECT_PREFIX}hop/`;
+const LOOP_PREFIX = `${REDIRECT_PREFIX}loop/`;
 const MAX_CONTROL_BODY = 64 * 1024 * 1024;
+const DEFAULT_MAX_RECORDS = 1000;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -50,19 +58,37 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function apiError(res: ServerResponse, status: number, message: string): void {
+// The service's answers carry CORS headers so that the web build can read them; the control
+// paths' answers never do, so no other page can read or drive them.
+type Audience = 'any origin' | 'same origin';
+
+function apiError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  audience: Audience = 'any origin',
+): void {
   send(
     res,
     status,
     'application/json; charset=utf-8',
     Buffer.from(JSON.stringify({ message, status: { version: '3.0', health: 1 } })),
+    audience,
   );
 }
 
-function send(res: ServerResponse, status: number, contentType: string | null, body: Buffer): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string | null,
+  body: Buffer,
+  audience: Audience = 'any origin',
+): void {
   res.statusCode = status;
-  for (const [name, value] of Object.entries(CORS_HEADERS)) {
-    res.setHeader(name, value);
+  if (audience === 'any origin') {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) {
+      res.setHeader(name, value);
+    }
   }
   if (contentType !== null) {
     res.setHeader('Content-Type', contentType);
@@ -99,6 +125,29 @@ export function signatureValid(target: string, devKey: string): boolean {
   return timingSafeEqual(expected, Buffer.from(match[2], 'hex'));
 }
 
+/**
+ * Why a control request is refused, or null. Browsers send Origin on every cross-origin request
+ * that can change anything (and on preflights), and a page that rebinds its own name to this
+ * address still sends its own name as Host.
+ */
+export function controlRefusal(
+  headers: IncomingMessage['headers'],
+  port: number,
+): { status: 403 | 421; message: string } | null {
+  const host = headers.host?.toLowerCase();
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) {
+    return { status: 421, message: `Control requests must be addressed to 127.0.0.1:${port}.` };
+  }
+  if (headers.origin !== undefined) {
+    return { status: 403, message: 'Control requests from web pages are refused.' };
+  }
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'none' && site !== 'same-origin') {
+    return { status: 403, message: 'Control requests from other sites are refused.' };
+  }
+  return null;
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -121,6 +170,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const devId = options.devId ?? process.env.STANDIN_DEV_ID ?? DEFAULT_DEV_ID;
   const devKey = options.devKey ?? process.env.STANDIN_DEV_KEY ?? DEFAULT_DEV_KEY;
   const log = options.log ?? (() => undefined);
+  const maxRecords = options.maxRecords ?? DEFAULT_MAX_RECORDS;
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const chains = new Map<number, Scenario>();
@@ -129,10 +179,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let current: Scenario = {};
   let queue: Scenario[] = [];
 
-  function record(req: IncomingMessage, devid: string | null, status: RequestRecord['status']) {
+  function record(
+    req: IncomingMessage,
+    devid: string | null,
+    status: RequestRecord['status'],
+  ): RequestRecord {
     const path = withoutSignature(req.url ?? '');
-    requests.push({ method: req.method ?? '', path, devid, headers: { ...req.headers }, status });
+    const entry: RequestRecord = {
+      method: req.method ?? '',
+      path,
+      devid,
+      headers: { ...req.headers },
+      status,
+    };
+    requests.push(entry);
+    if (requests.length > maxRecords) requests.splice(0, requests.length - maxRecords);
     log(`${req.method} ${path} -> ${status}`);
+    return entry;
   }
 
   function answer(
@@ -142,7 +205,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     scenario: Scenario,
   ) {
     if (scenario.hang) {
-      record(req, devid, 'hang');
+      const entry = record(req, devid, 'hang');
+      res.once('close', () => {
+        entry.abandoned = true;
+      });
       return;
     }
     if (scenario.drop) {
@@ -204,7 +270,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     later(scenario.delayMs, () => answer(req, res, devid, scenario));
   }
 
-  async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  function redirectHop(req: IncomingMessage, res: ServerResponse, path: string): void {
     const hop = new RegExp(`^${HOP_PREFIX}(\\d+)/(\\d+)$`).exec(path);
     if (req.method === 'GET' && hop !== null) {
       const chain = Number(hop[1]);
@@ -228,41 +294,58 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       redirect(res, `${LOOP_PREFIX}${Number(loop[1]) + 1}`);
       return;
     }
+    record(req, null, 400);
+    apiError(res, 400, 'The request is invalid.');
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const refusal = controlRefusal(req.headers, port);
+    if (refusal !== null) {
+      log(`${req.method} ${path} -> ${refusal.status} (${refusal.message})`);
+      apiError(res, refusal.status, refusal.message, 'same origin');
+      return;
+    }
     if (req.method === 'PUT' && path === `${CONTROL_PREFIX}scenario`) {
       current = parseScenario(JSON.parse(await readBody(req)));
-      send(res, 204, null, Buffer.alloc(0));
+      send(res, 204, null, Buffer.alloc(0), 'same origin');
       return;
     }
     if (req.method === 'POST' && path === `${CONTROL_PREFIX}queue`) {
       queue.push(...parseScenarioList(JSON.parse(await readBody(req))));
-      send(res, 204, null, Buffer.alloc(0));
+      send(res, 204, null, Buffer.alloc(0), 'same origin');
       return;
     }
     if (req.method === 'POST' && path === `${CONTROL_PREFIX}reset`) {
       current = {};
       queue = [];
       requests.length = 0;
-      send(res, 204, null, Buffer.alloc(0));
+      send(res, 204, null, Buffer.alloc(0), 'same origin');
       return;
     }
     if (req.method === 'GET' && path === `${CONTROL_PREFIX}requests`) {
-      send(res, 200, 'application/json; charset=utf-8', Buffer.from(JSON.stringify(requests)));
+      const body = Buffer.from(JSON.stringify(requests));
+      send(res, 200, 'application/json; charset=utf-8', body, 'same origin');
       return;
     }
-    apiError(res, 404, 'Unknown stand-in control request.');
+    apiError(res, 404, 'Unknown stand-in control request.', 'same origin');
   }
 
   const server = createServer((req, res) => {
     const target = req.url ?? '';
     const path = target.split('?')[0];
+    if (path.startsWith(CONTROL_PREFIX)) {
+      control(req, res, path).catch((error: unknown) => {
+        const message = error instanceof Error ? error.message : 'Bad control request.';
+        apiError(res, 400, message, 'same origin');
+      });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       send(res, 204, null, Buffer.alloc(0));
       return;
     }
-    if (path.startsWith(CONTROL_PREFIX)) {
-      control(req, res, path).catch((error: unknown) => {
-        apiError(res, 400, error instanceof Error ? error.message : 'Bad control request.');
-      });
+    if (req.method === 'GET' && path.startsWith(REDIRECT_PREFIX)) {
+      redirectHop(req, res, path);
       return;
     }
     if (req.method === 'GET' && (path === DISRUPTIONS_PATH || path === `/${DISRUPTIONS_PATH}`)) {

@@ -9,7 +9,8 @@ const LOADS = 1000;
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
+  // Every one of the loads is checked in the record, which keeps 1,000 entries by default.
+  standin = await startStandin({ port: 0, maxRecords: LOADS + 2 });
 });
 
 afterAll(() => standin.close());
