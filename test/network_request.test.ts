@@ -258,6 +258,59 @@ describe('loads at once', () => {
   });
 });
 
+describe('a load given a signal', () => {
+  const until = async (what: () => boolean) => {
+    while (!what()) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it('ends the hanging exchange when the signal is aborted, with an AbortError', async () => {
+    standin.setScenario({ hang: true });
+    const before = standin.requests.length;
+    const controller = new AbortController();
+    const pending = NetworkRequest.getPost({ settings: settings(), signal: controller.signal });
+    await until(() => standin.requests.length > before);
+    expect(standin.requests[before]).toEqual(expect.objectContaining({ status: 'hang' }));
+
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    await until(() => standin.requests[before].abandoned === true);
+    expect(standin.requests).toHaveLength(before + 1);
+  });
+
+  it('sends nothing when the signal is aborted already, and still does not throw', async () => {
+    const before = standin.requests.length;
+    const controller = new AbortController();
+    controller.abort();
+    let pending: Promise<TrainLine[]> | undefined;
+    expect(() => {
+      pending = NetworkRequest.getPost({ settings: settings(), signal: controller.signal });
+    }).not.toThrow();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(standin.requests).toHaveLength(before);
+  });
+
+  it('yields the lines while the signal is not aborted, and an abort afterwards changes nothing', async () => {
+    standin.setScenario({ delayMs: 100, marker: 'answered' });
+    const controller = new AbortController();
+    const lines = await NetworkRequest.getPost({ settings: settings(), signal: controller.signal });
+    controller.abort();
+    expect(line(lines, 'Frankston').statusMessage).toBe('answered');
+  });
+
+  it('hands the signal to an injected client', async () => {
+    const controller = new AbortController();
+    const seen: (AbortSignal | undefined)[] = [];
+    const spy: HttpClient = (url, signal) => {
+      seen.push(signal);
+      return fetchHttpClient(url, signal);
+    };
+    await NetworkRequest.getPost({ http: spy, settings: settings(), signal: controller.signal });
+    await NetworkRequest.getPost({ http: spy, settings: settings() });
+    expect(seen).toEqual([controller.signal, undefined]);
+  });
+});
+
 describe('the developer key', () => {
   it('appears in no URL, header, log line or error message', async () => {
     const urls: string[] = [];

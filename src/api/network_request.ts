@@ -7,7 +7,12 @@ import { decodeBody } from './body_decoder';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './http_client';
 import { signedUrl } from './signing';
 
-export type LoadDependencies = { http?: HttpClient; settings?: () => Settings };
+export type LoadDependencies = {
+  http?: HttpClient;
+  settings?: () => Settings;
+  /** Aborting it ends the exchange and rejects the load with the platform's AbortError. */
+  signal?: AbortSignal;
+};
 
 function jsonKind(value: unknown): string {
   if (Array.isArray(value)) {
@@ -29,7 +34,7 @@ export class NetworkRequest {
   // request itself is still sent before the first await returns control.
   static async getPost(deps: LoadDependencies = {}): Promise<TrainLine[]> {
     const url = signedUrl((deps.settings ?? readSettings)());
-    const response = await (deps.http ?? fetchHttpClient)(url);
+    const response = await (deps.http ?? fetchHttpClient)(url, deps.signal);
     return trainLinesFrom(response);
   }
 

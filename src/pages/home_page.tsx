@@ -10,28 +10,39 @@ import { Glyph } from '../ui/icon';
 import { Spinner } from '../ui/spinner';
 import { SECONDARY_INK } from '../ui/theme';
 
-export type LoadTrainLines = () => Promise<TrainLine[]>;
+/** Aborting the signal cancels the load's request; its outcome is then of no interest. */
+export type LoadTrainLines = (signal: AbortSignal) => Promise<TrainLine[]>;
 
 type Body = { state: 'loading' } | { state: 'list'; trainLines: TrainLine[] } | { state: 'error' };
 
 export const ERROR_TEXT = 'Unable to retrieve updates';
 
-function startLoad(load: LoadTrainLines): Promise<TrainLine[]> {
-  return new Promise<TrainLine[]>((resolve) => resolve(load()));
+function startLoad(load: LoadTrainLines, signal: AbortSignal): Promise<TrainLine[]> {
+  return new Promise<TrainLine[]>((resolve) => resolve(load(signal)));
 }
 
-export function HomePage({ load = () => NetworkRequest.getPost() }: { load?: LoadTrainLines }) {
+const loadFromService: LoadTrainLines = (signal) => NetworkRequest.getPost({ signal });
+
+export function HomePage({ load = loadFromService }: { load?: LoadTrainLines }) {
   const [body, setBody] = useState<Body>({ state: 'loading' });
   const latestLoad = useRef(0);
+  const latestRequest = useRef<AbortController | null>(null);
 
   const run = useCallback(
     (id: number) => {
-      startLoad(load).then(
+      // The replaced load's outcome would be dropped anyway, and a browser frees none of its six
+      // connections to a host for a request that never ends.
+      latestRequest.current?.abort();
+      const request = new AbortController();
+      latestRequest.current = request;
+      // An aborted load is always a replaced one, so its rejection is dropped like its outcome.
+      const current = () => latestLoad.current === id && !request.signal.aborted;
+      startLoad(load, request.signal).then(
         (trainLines) => {
-          if (latestLoad.current === id) setBody({ state: 'list', trainLines });
+          if (current()) setBody({ state: 'list', trainLines });
         },
         () => {
-          if (latestLoad.current === id) setBody({ state: 'error' });
+          if (current()) setBody({ state: 'error' });
         },
       );
     },
