@@ -12,7 +12,8 @@ function marker(seed: number, press: number): string {
   return `Answer to press ${press} of ${PRESSES}, run ${seed}.`;
 }
 
-// Earlier answers take up to 1.5 s and the last one comes quickly, so earlier ones land after it.
+// Earlier answers take up to 1.5 s and the last one comes quickly, so without cancelling earlier
+// requests their answers would land after it.
 function plan(seed: number, lastFails: boolean): Plan {
   const random = new SeededRandom(seed);
   const answers: Scenario[] = [];
@@ -72,16 +73,31 @@ describe('twenty quick presses of refresh', () => {
         await refresh.click();
         presses += 1;
       }
-      await waitUntil('every answer reached the page', () => watch.loadsEnded() - ended >= PRESSES);
+      await waitUntil(
+        'every request ended in the page',
+        () => watch.loadsEnded() - ended >= PRESSES,
+      );
       await settle(page);
+      // The stand-in records a delayed request when its delay is over, cancelled or not.
+      await waitUntil(
+        'every request reached the stand-in',
+        () => standin.requests.length - requests >= PRESSES,
+      );
       expect(standin.requests.length - requests).toBe(PRESSES);
 
-      // The answers really did come back out of order: one to an earlier press ended after the last.
-      const { issued, ended: endOrder } = watch.loadOrder();
-      const mine = issued.slice(issuedBefore);
-      const lastPress = mine[PRESSES - 1];
-      const endedAfterLast = endOrder.slice(endOrder.indexOf(lastPress) + 1);
-      expect(endedAfterLast.filter((request) => mine.includes(request)).length).toBeGreaterThan(0);
+      // Each press cancels the request of the one before. Presses come well within 500 ms of
+      // each other, so every earlier answer that takes longer was cancelled before it came.
+      const { issued } = watch.loadOrder();
+      const outcomes = issued
+        .slice(issuedBefore)
+        .map((request) => request.failure()?.errorText ?? 'answered');
+      expect(outcomes).toHaveLength(PRESSES);
+      expect(outcomes[PRESSES - 1]).toBe('answered');
+      const slow = answers.flatMap((answer, press) =>
+        press < PRESSES - 1 && (answer.delayMs ?? 0) >= 500 ? [press] : [],
+      );
+      expect(slow.length).toBeGreaterThan(5);
+      expect(slow.map((press) => outcomes[press])).toEqual(slow.map(() => 'net::ERR_ABORTED'));
 
       if (lastMarker === null) {
         await page.getByRole('alert').getByText(ERROR_TEXT, { exact: true }).waitFor();
