@@ -17,7 +17,7 @@ export type RequestRecord = {
   devid: string | null;
   headers: Record<string, string | string[] | undefined>;
   status: number | 'hang' | 'drop';
-  /** Set when the client closed the connection before any answer (an aborted request). */
+  /** Set when a hanging request's connection closed: its client gave up, or the stand-in closed. */
   abandoned?: true;
 };
 
