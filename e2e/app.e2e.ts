@@ -1,6 +1,8 @@
 import type { Locator } from 'playwright-core';
 
 import { DEFAULT_DEV_KEY } from '../standin/server';
+import { waitUntil } from './harness/poll';
+import { expectStayedQuiet } from './harness/quiet';
 import { startSession, type AppSession } from './harness/session';
 import {
   ERROR_TEXT,
@@ -10,7 +12,6 @@ import {
   listScrollTop,
   readGlyph,
   readList,
-  until,
 } from './harness/screen';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -58,9 +59,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-afterEach(() => {
-  expect(session.takeProblems()).toEqual([]);
-});
+afterEach(() => expectStayedQuiet(session));
 
 describe('the app in a browser', () => {
   it('shows the spinner, then every line with its status glyph in its colour', async () => {
@@ -178,7 +177,11 @@ describe('the app in a browser', () => {
 
     await page.mouse.move(200, height / 2);
     await page.mouse.wheel(0, 5000);
-    await until(async () => (await bottomOf(notice)) <= height);
+    await waitUntil(
+      'the end of the notice is on screen',
+      async () => (await bottomOf(notice)) <= height,
+      5000,
+    );
     await page.getByRole('button', { name: 'Back' }).click();
     await lineButton(page, 'Frankston, Minor Delays').waitFor();
   });

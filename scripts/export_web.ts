@@ -1,31 +1,39 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 
-export type ExportSettings = {
-  EXPO_PUBLIC_PTV_BASE_URL: string;
-  EXPO_PUBLIC_PTV_DEV_ID: string;
-  EXPO_PUBLIC_PTV_DEV_KEY: string;
+import type { Settings } from '../src/config/settings';
+import { settingsEnvironment } from './settings_environment';
+
+export type ExportOptions = {
+  settings: Settings;
+  cacheDir: string;
+  sourceMaps?: boolean;
+  /** Keeps Expo's output back unless the build fails, when the error carries it. */
+  quiet?: boolean;
 };
 
-export type ExportOptions = { settings: ExportSettings; cacheDir: string; sourceMaps?: boolean };
-
-/** Builds the production web export with the given settings inlined. */
-// Metro's transform cache does not key on the inlined settings, so each build keeps a cache of
-// its own (under TMPDIR) and clears it, rather than sharing one with other builds.
+/** Builds the production web export into `outputDir` (emptied first) with the settings inlined. */
+// Metro's transform cache does not key on the inlined settings, so a build that shared it could
+// ship another build's settings: each build keeps a cache of its own (its TMPDIR) and clears it.
 export function exportWeb(root: string, outputDir: string, options: ExportOptions): void {
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   if (options.sourceMaps) args.push('--source-maps');
+  rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(options.cacheDir, { recursive: true });
   const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    encoding: 'utf8',
+    stdio: options.quiet ? 'pipe' : ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
-      ...options.settings,
+      ...settingsEnvironment(options.settings),
       NODE_ENV: 'production',
       CI: '1',
       TMPDIR: options.cacheDir,
     },
   });
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+  if (result.status !== 0) {
+    const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
+    throw new Error(`expo export failed (exit ${result.status})${output}`);
+  }
 }

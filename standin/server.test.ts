@@ -1,15 +1,10 @@
 import { createHmac } from 'node:crypto';
 
-import { startStandin, type Standin } from './server';
+import { useStandin } from '../test/support/standin';
+import { startStandin } from './server';
 
-let standin: Standin;
 const logLines: string[] = [];
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, log: (line) => logLines.push(line) });
-});
-
-afterAll(() => standin.close());
+const standin = useStandin({ log: (line) => logLines.push(line) });
 
 function target(slashes: string, devid = standin.devId, key = standin.devKey): string {
   const message = `/v3/disruptions?route_types=0&devid=${devid}`;

@@ -151,4 +151,25 @@ describe('HomePage', () => {
     expect(screen.getAllByTestId('train-line-item')).toHaveLength(16);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('after a refresh opens the line of the load on screen, not of the one before', async () => {
+    const { load, calls } = manualLoad();
+    await renderApp(load);
+    await settle(() => calls[0].resolve(frankstonDelayed()));
+    fireEvent.press(screen.getByRole('button', { name: 'Frankston, Major Delays' }));
+    expect(await screen.findByText('Signal fault')).toBeOnTheScreen();
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    const slowRunning = trainLinesWith({
+      type: 'Minor Delays',
+      routes: ['Frankston'],
+      description: 'Slow running',
+    });
+    await settle(() => calls[1].resolve(slowRunning));
+    fireEvent.press(screen.getByRole('button', { name: 'Frankston, Minor Delays' }));
+    expect(await screen.findByText('Slow running')).toBeOnTheScreen();
+    expect(screen.getByText('Frankston Line')).toBeOnTheScreen();
+    expect(screen.queryByText('Signal fault')).toBeNull();
+  });
 });

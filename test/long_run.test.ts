@@ -1,18 +1,11 @@
 import { NetworkRequest } from '../src/api/network_request';
 import { writeJson } from '../src/json/json';
 import type { TrainLine } from '../src/model/train_line';
-import { startStandin, type Standin } from '../standin/server';
-import { standinSettings } from './support/standin_settings';
+import { standinSettings, useStandin } from './support/standin';
 
 const LOADS = 1000;
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-
-afterAll(() => standin.close());
+const standin = useStandin();
 
 function load(): Promise<TrainLine[]> {
   return NetworkRequest.getPost({
