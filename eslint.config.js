@@ -80,7 +80,8 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'test-output/*', 'node_modules/*', '.expo/*'],
+    // Expo's config names `*.web.*` files as targets, which would take in tsconfig.web.json.
+    ignores: ['dist/*', 'web-build/*', 'test-output/*', 'node_modules/*', '.expo/*', '**/*.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
