@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 
 import type { Settings } from '../src/config/settings';
+import { EXPO_CLI } from './expo_cli';
 import { settingsEnvironment } from './settings_environment';
 
 export type ExportOptions = {
@@ -20,7 +21,7 @@ export function exportWeb(root: string, outputDir: string, options: ExportOption
   if (options.sourceMaps) args.push('--source-maps');
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(options.cacheDir, { recursive: true });
-  const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+  const result = spawnSync(process.execPath, [EXPO_CLI, ...args], {
     cwd: root,
     encoding: 'utf8',
     stdio: options.quiet ? 'pipe' : ['ignore', 'inherit', 'inherit'],
