@@ -44,9 +44,9 @@ export async function listScrollTop(page: Page): Promise<number> {
 
 /** Whether the icon font has been loaded by the page, so no glyph falls back to another font. */
 export async function iconFontLoaded(page: Page): Promise<boolean> {
+  // Runs in the page, so it takes no destructuring that Babel would turn into a helper call.
   return page.evaluate(
-    ([family, codePoint]) =>
-      document.fonts.check(`25px ${family}`, String.fromCodePoint(codePoint)),
-    [ICON_FONT_FAMILY, Glyphs.CHECK_CIRCLE] as const,
+    (font) => document.fonts.check('25px ' + font.family, String.fromCodePoint(font.codePoint)),
+    { family: ICON_FONT_FAMILY, codePoint: Glyphs.CHECK_CIRCLE },
   );
 }
