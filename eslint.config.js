@@ -2,11 +2,86 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// The layers of src/, lowest first. A layer may import itself and the layers it `uses`, nothing
+// else of src/, so imports run one way:
+//   main -> app -> pages (with train_line_list) -> ui -> model -> ptv records -> json,
+// with api beside ptv: api -> ptv/train_line_alert_mapper -> model, and api alone -> config.
+// src/ptv/ holds two layers: the records below model, the mapper above it.
+const LAYERS = [
+  { name: 'json', paths: ['src/json'], uses: [] },
+  { name: 'config', paths: ['src/config'], uses: [] },
+  { name: 'ptv records', paths: ['src/ptv/ptv_api.ts', 'src/ptv/json_fields.ts'], uses: ['json'] },
+  { name: 'model', paths: ['src/model'], uses: ['ptv records', 'json'] },
+  {
+    name: 'mapper',
+    paths: ['src/ptv/train_line_alert_mapper.ts'],
+    uses: ['model', 'ptv records', 'json'],
+  },
+  {
+    name: 'api',
+    paths: ['src/api'],
+    uses: ['mapper', 'model', 'ptv records', 'json', 'config'],
+  },
+  { name: 'ui', paths: ['src/ui'], uses: ['model', 'ptv records', 'json'] },
+  {
+    name: 'pages',
+    paths: ['src/pages', 'src/train_line_list.tsx'],
+    uses: ['ui', 'api', 'model', 'ptv records', 'json'],
+  },
+  { name: 'app', paths: ['src/app'], uses: ['pages', 'ui', 'model', 'ptv records', 'json'] },
+  {
+    name: 'main',
+    paths: ['src/main.tsx'],
+    uses: ['app', 'pages', 'ui', 'api', 'mapper', 'model', 'ptv records', 'json'],
+  },
+];
+
+const OUTSIDE_APP = ['test', 'e2e', 'scripts', 'bench', 'standin'];
+
+function layerZones() {
+  return LAYERS.flatMap((layer) =>
+    LAYERS.filter((other) => other !== layer && !layer.uses.includes(other.name)).map((other) => ({
+      target: layer.paths,
+      from: other.paths,
+      message: `${layer.name} may import only ${layer.uses.join(', ') || 'nothing else of src/'} (see README, Layout).`,
+    })),
+  );
+}
+
+const ZONES = [
+  ...layerZones(),
+  // The list sits beside the pages, one level under home_page, which shows it: of the pages it
+  // reaches only the hook-up point the shells provide.
+  {
+    target: 'src/train_line_list.tsx',
+    from: 'src/pages',
+    except: ['./open_train_line.ts'],
+    message: 'train_line_list may import only open_train_line of src/pages/ (see README, Layout).',
+  },
+  {
+    target: 'src',
+    from: OUTSIDE_APP,
+    message: 'The app never imports tests, scripts, benchmarks or the stand-in.',
+  },
+  {
+    target: 'standin/!(*.test).ts',
+    from: ['test', 'e2e', 'scripts', 'bench'],
+    message: 'The stand-in service imports no tests, scripts or benchmarks.',
+  },
+  {
+    target: 'test',
+    from: 'e2e',
+    message:
+      'Unit and screen tests never import the browser tests; shared helpers go in test/support/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'test-output/*', 'node_modules/*', '.expo/*'],
+    // Expo's config names `*.web.*` files as targets, which would take in tsconfig.web.json.
+    ignores: ['dist/*', 'web-build/*', 'test-output/*', 'node_modules/*', '.expo/*', '**/*.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -14,5 +89,24 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
     },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: ZONES }],
+      'import/no-cycle': 'error',
+      // Node's modules, then packages, then the project's own files, a blank line between.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    // In plain Node tests `use…` names a Jest fixture that registers its own hooks, not a React hook.
+    files: ['**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

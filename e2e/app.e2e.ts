@@ -1,6 +1,9 @@
 import type { Locator } from 'playwright-core';
 
+import { Glyphs } from '../src/model/glyphs';
 import { DEFAULT_DEV_KEY } from '../standin/server';
+import { waitUntil } from './harness/poll';
+import { expectStayedQuiet } from './harness/quiet';
 import { startSession, type AppSession } from './harness/session';
 import {
   ERROR_TEXT,
@@ -10,14 +13,12 @@ import {
   listScrollTop,
   readGlyph,
   readList,
-  until,
 } from './harness/screen';
 
 const GREEN = 'rgb(76, 175, 80)';
 const ORANGE = 'rgb(255, 152, 0)';
 const RED = 'rgb(255, 82, 82)';
-const CHECK = 0xf5e0;
-const ALERT_CIRCLE = 0xf028;
+const { CHECK_CIRCLE: CHECK, ALERT_CIRCLE } = Glyphs;
 
 // The stand-in's default answer, line by line, as a person reads the list.
 const EXPECTED_LIST: [string, number, string][] = [
@@ -58,9 +59,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-afterEach(() => {
-  expect(session.takeProblems()).toEqual([]);
-});
+afterEach(() => expectStayedQuiet(session));
 
 describe('the app in a browser', () => {
   it('shows the spinner, then every line with its status glyph in its colour', async () => {
@@ -99,7 +98,7 @@ describe('the app in a browser', () => {
 
     const back = page.getByRole('button', { name: 'Back' });
     expect(await readGlyph(back.locator('[aria-hidden="true"]'))).toMatchObject({
-      codePoint: 0xf04d,
+      codePoint: Glyphs.ARROW_LEFT,
       color: 'rgb(255, 255, 255)',
     });
     // The arrow stands on the blue bar itself, not on a surface of its own.
@@ -151,7 +150,7 @@ describe('the app in a browser', () => {
     const glyph = await readGlyph(errorView.getByTestId('error-glyph'));
     // 0x8A000000: the browser keeps alpha in 8 bits and writes 138/255 as 0.54.
     expect(glyph).toMatchObject({
-      codePoint: 0xf026,
+      codePoint: Glyphs.ALERT,
       color: 'rgba(0, 0, 0, 0.54)',
       fontSize: '90px',
     });
@@ -178,7 +177,11 @@ describe('the app in a browser', () => {
 
     await page.mouse.move(200, height / 2);
     await page.mouse.wheel(0, 5000);
-    await until(async () => (await bottomOf(notice)) <= height);
+    await waitUntil(
+      'the end of the notice is on screen',
+      async () => (await bottomOf(notice)) <= height,
+      5000,
+    );
     await page.getByRole('button', { name: 'Back' }).click();
     await lineButton(page, 'Frankston, Minor Delays').waitFor();
   });

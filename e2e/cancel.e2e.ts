@@ -1,6 +1,8 @@
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
 import { startSession, type AppSession } from './harness/session';
-import { waitUntil, watchPage, type PageWatch } from './harness/watch';
+import { waitUntil } from './harness/poll';
+import { expectStayedQuiet } from './harness/quiet';
+import { watchPage, type PageWatch } from './harness/watch';
 
 // Chromium opens at most six connections to one host; more than six requests that never end
 // would leave a seventh waiting in the browser forever, unless replaced ones are cancelled.
@@ -18,11 +20,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-afterEach(async () => {
-  expect(session.takeProblems()).toEqual([]);
-  expect(await watch.rejections()).toEqual([]);
-  expect(watch.pageErrors).toEqual([]);
-});
+afterEach(() => expectStayedQuiet(session, watch));
 
 it(`after ${PRESSES} refreshes that the service never answers, the next one still reaches it`, async () => {
   const { page, standin } = session;

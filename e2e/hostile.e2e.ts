@@ -1,7 +1,8 @@
-import { generateResponse } from '../scripts/gen_response';
+import { generateResponse } from '../test/support/gen_response';
 import { defaultResponse } from '../standin/default_response';
 import type { Scenario } from '../standin/server';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
+import { expectStayedQuiet } from './harness/quiet';
 import { startSession, type AppSession } from './harness/session';
 import { settle, watchPage, type PageWatch } from './harness/watch';
 
@@ -92,11 +93,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-afterEach(async () => {
-  expect(session.takeProblems()).toEqual([]);
-  expect(await watch.rejections()).toEqual([]);
-  expect(watch.pageErrors).toEqual([]);
-});
+afterEach(() => expectStayedQuiet(session, watch));
 
 describe('hostile answers in the browser', () => {
   it.each(HOSTILE)(

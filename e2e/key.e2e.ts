@@ -1,5 +1,5 @@
 import type { Scenario } from '../standin/server';
-import { findKey } from './harness/key_scan';
+import { findKey } from '../test/support/key_scan';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
 import { startSession, type AppSession } from './harness/session';
 import { watchPage, type PageWatch } from './harness/watch';

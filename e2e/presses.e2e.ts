@@ -1,8 +1,10 @@
-import { SeededRandom } from '../scripts/seeded_random';
+import { SeededRandom } from '../test/support/seeded_random';
 import type { Scenario } from '../standin/server';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
+import { waitUntil } from './harness/poll';
+import { expectStayedQuiet } from './harness/quiet';
 import { startSession, type AppSession } from './harness/session';
-import { settle, waitUntil, watchPage, type PageWatch } from './harness/watch';
+import { settle, watchPage, type PageWatch } from './harness/watch';
 
 const PRESSES = 20;
 
@@ -47,11 +49,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-afterEach(async () => {
-  expect(session.takeProblems()).toEqual([]);
-  expect(await watch.rejections()).toEqual([]);
-  expect(watch.pageErrors).toEqual([]);
-});
+afterEach(() => expectStayedQuiet(session, watch));
 
 describe('twenty quick presses of refresh', () => {
   it.each([

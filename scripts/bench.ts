@@ -3,7 +3,7 @@ import { parse as losslessParse } from 'lossless-json';
 import { NetworkRequest } from '../src/api/network_request';
 import { readJson } from '../src/json/json';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
-import { generateResponse } from './gen_response';
+import { generateResponse } from '../test/support/gen_response';
 
 /**
  * Times the response pipeline against JSON.parse on generated responses of three sizes.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { readJson } from '../src/json/json';
 import { compareReaders, fuzzJson } from '../test/support/json_fuzz';
-import { generateResponse } from './gen_response';
+import { generateResponse } from '../test/support/gen_response';
 
 /**
  * Differential fuzzing of the JSON reader against JSON.parse, beyond the bounded test run:

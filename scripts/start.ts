@@ -1,7 +1,9 @@
-import { validateSettings } from '../src/config/settings';
+import { standinPort } from '../standin/defaults';
 import { startStandin, type Standin } from '../standin/server';
 import { environmentWithEnvFiles, hasAnySetting } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
+import { exitUnlessSettingsValid } from './settings_check';
+import { settingsEnvironment } from './settings_environment';
 
 const APP_ADDRESS = 'http://localhost:8081';
 
@@ -9,18 +11,11 @@ async function main(): Promise<void> {
   const env = environmentWithEnvFiles(ROOT);
   let standin: Standin | undefined;
   if (hasAnySetting(env)) {
-    try {
-      validateSettings(env);
-    } catch (error) {
-      console.error(`Cannot start: ${(error as Error).message}. Check .env (see .env.example).`);
-      process.exit(1);
-    }
+    exitUnlessSettingsValid(env, 'start');
     console.log('Using the PTV Timetable API settings from .env.');
   } else {
-    standin = await startStandin({ port: Number(env.STANDIN_PORT ?? 8787) });
-    env.EXPO_PUBLIC_PTV_BASE_URL = standin.baseUrl;
-    env.EXPO_PUBLIC_PTV_DEV_ID = standin.devId;
-    env.EXPO_PUBLIC_PTV_DEV_KEY = standin.devKey;
+    standin = await startStandin({ port: standinPort(env) });
+    Object.assign(env, settingsEnvironment(standin));
     console.log(`No PTV settings in .env: using the local stand-in service at ${standin.baseUrl}`);
   }
 

@@ -18,7 +18,7 @@ export function TrainLineList({ trainLines }: { trainLines: readonly TrainLine[]
   const openTrainLine = useContext(OpenTrainLine);
   const openLine = (index: number) => {
     const trainLine = trainLines[index];
-    if (trainLine) openTrainLine(trainLine);
+    if (trainLine) openTrainLine(trainLine, { trainLines, index });
   };
   return (
     <FlatList

@@ -1,8 +1,8 @@
+import { standinPort } from './defaults';
 import { startStandin } from './server';
 
 async function main(): Promise<void> {
-  const port = Number(process.env.STANDIN_PORT ?? '8787');
-  const standin = await startStandin({ port, log: (line) => console.log(line) });
+  const standin = await startStandin({ port: standinPort(), log: (line) => console.log(line) });
   console.log(
     `Stand-in disruptions service listening at ${standin.baseUrl} (developer ID ${standin.devId})`,
   );

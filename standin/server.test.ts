@@ -1,16 +1,11 @@
 import { createHmac } from 'node:crypto';
 import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 
-import { startStandin, type Standin } from './server';
+import { useStandin } from '../test/support/standin';
+import { startStandin } from './server';
 
-let standin: Standin;
 const logLines: string[] = [];
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, log: (line) => logLines.push(line) });
-});
-
-afterAll(() => standin.close());
+const standin = useStandin({ log: (line) => logLines.push(line) });
 
 function target(slashes: string, devid = standin.devId, key = standin.devKey): string {
   const message = `/v3/disruptions?route_types=0&devid=${devid}`;
@@ -32,7 +27,11 @@ describe('the disruptions endpoint', () => {
     ['a wrong devid', () => target('//', '1000009'), 403],
     ['a wrong key', () => target('//', standin.devId, '00000000-0000-4000-8000-00000000000f'), 403],
     ['a signature that is not last', () => `${target('//')}&x=1`, 403],
-    ['no signature', () => `${standin.baseUrl}v3/disruptions?route_types=0&devid=1000001`, 400],
+    [
+      'no signature',
+      () => `${standin.baseUrl}v3/disruptions?route_types=0&devid=${standin.devId}`,
+      400,
+    ],
     ['another path', () => `${standin.baseUrl}v3/departures`, 400],
     ['three slashes', () => target('///'), 400],
   ])('answers %s like the service, with a JSON message', async (_what, url, status) => {

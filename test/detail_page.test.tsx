@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { screen } from '@testing-library/react-native';
 
 import { DetailPage, getIcon } from '../src/pages/detail_page';
-import { quellionTheme } from '../src/ui/theme';
+import { renderWithTheme } from './support/render_app';
 import { trainLineNamed, trainLinesWith } from './support/train_lines';
 
 const lines = trainLinesWith(
@@ -15,11 +14,7 @@ const lines = trainLinesWith(
 );
 
 function renderDetail(name: string) {
-  return render(
-    <PaperProvider theme={quellionTheme}>
-      <DetailPage trainLine={trainLineNamed(lines, name)} />
-    </PaperProvider>,
-  );
+  return renderWithTheme(<DetailPage trainLine={trainLineNamed(lines, name)} />);
 }
 
 describe('DetailPage', () => {

@@ -150,5 +150,18 @@ describe('HomePage', () => {
     expect(screen.queryByText('Frankston Line')).toBeNull();
     expect(screen.getAllByTestId('train-line-item')).toHaveLength(16);
     expect(load).toHaveBeenCalledTimes(1);
+
+    // The route names only a position: after a refresh it must be read in the new load.
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    const slowRunning = trainLinesWith({
+      type: 'Minor Delays',
+      routes: ['Frankston'],
+      description: 'Slow running',
+    });
+    await settle(() => calls[1].resolve(slowRunning));
+    fireEvent.press(screen.getByRole('button', { name: 'Frankston, Minor Delays' }));
+    expect(await screen.findByText('Slow running')).toBeOnTheScreen();
+    expect(screen.getByText('Frankston Line')).toBeOnTheScreen();
+    expect(screen.queryByText('Signal fault')).toBeNull();
   });
 });

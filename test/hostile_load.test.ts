@@ -1,18 +1,11 @@
 import { NetworkRequest } from '../src/api/network_request';
 import type { TrainLine } from '../src/model/train_line';
-import { generateResponse } from '../scripts/gen_response';
-import { startStandin, type Standin } from '../standin/server';
-import { standinSettings } from './support/standin_settings';
+import { generateResponse } from './support/gen_response';
+import { standinSettings, useStandin } from './support/standin';
 
 const SIZE = 50_000_000;
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0 });
-});
-
-afterAll(() => standin.close());
+const standin = useStandin();
 
 function load(body: string): Promise<TrainLine[]> {
   standin.setScenario({ body });

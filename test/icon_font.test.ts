@@ -3,23 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureIconFont } from '../scripts/icon_font/ensure';
-import {
-  ICON_CODE_POINTS,
-  makeIconFont,
-  readGlyphOutlines,
-  readIconFont,
-} from '../scripts/icon_font/subset';
+import { iconFontPaths } from '../scripts/icon_font/paths';
+import { makeIconFont, readGlyphOutlines, readIconFont } from '../scripts/icon_font/subset';
+import { Glyphs, ICON_CODE_POINTS } from '../src/model/glyphs';
+import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
+import { trainLinesWith } from './support/train_lines';
 
+const ROOT = join(__dirname, '..');
 // @mdi/font 4.9.95, SIL OFL 1.1 (see assets/fonts/OFL.txt); read from the installed package.
-const sourcePath = join(
-  __dirname,
-  '..',
-  'node_modules',
-  '@mdi',
-  'font',
-  'fonts',
-  'materialdesignicons-webfont.ttf',
-);
+const sourcePath = iconFontPaths(ROOT).source;
 const source = new Uint8Array(readFileSync(sourcePath));
 const subset = makeIconFont(source);
 
@@ -72,5 +64,34 @@ describe('ensureIconFont', () => {
     writeFileSync(paths.output, 'damaged');
     expect(ensureIconFont(paths)).toBe('written');
     expect(readIconFont(new Uint8Array(readFileSync(paths.output))).family).toBe('QuellionIcons');
+  });
+});
+
+describe('the font the app ships', () => {
+  // As `npm run icons` writes it on install, and as the bundler takes it in.
+  const shipped = iconFontPaths(ROOT);
+  ensureIconFont(shipped);
+  const held = readIconFont(new Uint8Array(readFileSync(shipped.output))).codePoints;
+
+  it.each(Object.entries(Glyphs))('holds the %s glyph the screens draw', (_, codePoint) => {
+    expect(held).toContain(codePoint);
+  });
+
+  // One alert of each type the service sends, an unknown one, and none: every status a line shows.
+  const lines = trainLinesWith(
+    ...[
+      'Minor Delays',
+      'Major Delays',
+      'Part suspended',
+      'Planned Works',
+      'Planned Closure',
+      'Station detour',
+    ].map((type, index) => ({ type, routes: [TRAIN_LINE_NAMES[index]], description: type })),
+  );
+
+  const statuses = new Map(lines.map((line) => [line.statusText, line.statusIcon.codePoint]));
+
+  it.each([...statuses])('holds the status icon of %s', (_, codePoint) => {
+    expect(held).toContain(codePoint);
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readJson, type JsonValue } from '../src/json/json';
-import { SeededRandom } from '../scripts/seeded_random';
+import { SeededRandom } from './support/seeded_random';
 import { compareReaders, differenceFrom, fuzzJson, generateDocument } from './support/json_fuzz';
 
 const samplesDir = join(__dirname, 'fixtures', 'ptv-samples');

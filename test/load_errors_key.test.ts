@@ -1,19 +1,13 @@
 import { NetworkRequest } from '../src/api/network_request';
 import type { Settings } from '../src/config/settings';
-import { findKey } from '../e2e/harness/key_scan';
-import { standinSettings } from './support/standin_settings';
-import { startStandin, type Scenario, type Standin } from '../standin/server';
+import { findKey } from './support/key_scan';
+import type { Scenario } from '../standin/server';
+import { standinSettings, useStandin } from './support/standin';
 
 const KEY = '0f1e2d3c-4b5a-4697-8877-665544332211';
 
-let standin: Standin;
 const log: string[] = [];
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, devKey: KEY, log: (line) => log.push(line) });
-});
-
-afterAll(() => standin.close());
+const standin = useStandin({ devKey: KEY, log: (line) => log.push(line) });
 
 const settings = (overrides: Partial<Settings> = {}) => standinSettings(standin, overrides);
 

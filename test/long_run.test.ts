@@ -1,19 +1,12 @@
 import { NetworkRequest } from '../src/api/network_request';
 import { writeJson } from '../src/json/json';
 import type { TrainLine } from '../src/model/train_line';
-import { startStandin, type Standin } from '../standin/server';
-import { standinSettings } from './support/standin_settings';
+import { standinSettings, useStandin } from './support/standin';
 
 const LOADS = 1000;
 
-let standin: Standin;
-
-beforeAll(async () => {
-  // Every one of the loads is checked in the record, which keeps 1,000 entries by default.
-  standin = await startStandin({ port: 0, maxRecords: LOADS + 2 });
-});
-
-afterAll(() => standin.close());
+// Every one of the loads is checked in the record, which keeps 1,000 entries by default.
+const standin = useStandin({ maxRecords: LOADS + 2 });
 
 function load(): Promise<TrainLine[]> {
   return NetworkRequest.getPost({

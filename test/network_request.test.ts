@@ -2,17 +2,12 @@ import { NetworkRequest } from '../src/api/network_request';
 import { fetchHttpClient, type HttpClient } from '../src/api/http_client';
 import type { Settings } from '../src/config/settings';
 import type { TrainLine } from '../src/model/train_line';
-import { standinSettings } from './support/standin_settings';
-import { startStandin, type Scenario, type Standin } from '../standin/server';
+import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
+import { startStandin, type Scenario } from '../standin/server';
+import { standinSettings, useStandin } from './support/standin';
 
-let standin: Standin;
 const logLines: string[] = [];
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, log: (line) => logLines.push(line) });
-});
-
-afterAll(() => standin.close());
+const standin = useStandin({ log: (line) => logLines.push(line) });
 
 beforeEach(() => {
   standin.setScenario({});
@@ -47,24 +42,7 @@ describe('getPost against the stand-in', () => {
   it('yields the sixteen lines in catalogue order with their statuses', async () => {
     const before = standin.requests.length;
     const lines = await load({});
-    expect(lines.map((l) => l.name)).toEqual([
-      'Alamein',
-      'Belgrave',
-      'Craigieburn',
-      'Cranbourne',
-      'Frankston',
-      'Glen Waverley',
-      'Hurstbridge',
-      'Lilydale',
-      'Mernda',
-      'Pakenham',
-      'Sandringham',
-      'Stony Point',
-      'Sunbury',
-      'Upfield',
-      'Werribee',
-      'Williamstown',
-    ]);
+    expect(lines.map((l) => l.name)).toEqual(TRAIN_LINE_NAMES);
     expect(
       ['Alamein', 'Belgrave', 'Craigieburn', 'Frankston', 'Lilydale'].map((name) => [
         name,
@@ -134,10 +112,11 @@ describe('getPost against the stand-in', () => {
       {},
       /not US-ASCII/,
     ],
-    ['a JSON array', { body: '[]' }, {}, /array, not an object/],
-    ['a JSON text', { body: '"metro_train"' }, {}, /string, not an object/],
-    ['a JSON number', { body: '200' }, {}, /number, not an object/],
-    ['a JSON boolean', { body: 'true' }, {}, /boolean, not an object/],
+    ['a JSON array', { body: '[]' }, {}, /is an array, not an object/],
+    ['a JSON text', { body: '"metro_train"' }, {}, /is text, not an object/],
+    ['a JSON number', { body: '200' }, {}, /is an integer, not an object/],
+    ['a JSON floating number', { body: '2.5' }, {}, /is a floating number, not an object/],
+    ['a JSON boolean', { body: 'true' }, {}, /is a boolean, not an object/],
     ['JSON null', { body: 'null' }, {}, /object/],
     [
       'no "metro_train"',
@@ -246,7 +225,7 @@ describe('loads at once', () => {
     silent.setScenario({ hang: true });
     let settled = false;
     const pending = NetworkRequest.getPost({
-      settings: () => ({ baseUrl: silent.baseUrl, devId: silent.devId, devKey: silent.devKey }),
+      settings: standinSettings(silent),
     }).finally(() => {
       settled = true;
     });

@@ -44,7 +44,7 @@ const MALFORMED: [keyof typeof GOOD, string][] = [
   ['EXPO_PUBLIC_PTV_DEV_KEY', '9c1f2e4a77b04d3ea1c20f9e8d7c6b5a'],
 ];
 
-const CASES = ['scripts/build_web.ts', 'scripts/start.ts'].flatMap((script) =>
+const CASES = ['scripts/build_web.ts', 'scripts/start.ts', 'scripts/phone.ts'].flatMap((script) =>
   MALFORMED.map(([name, value]) => [script, name, value] as const),
 );
 
@@ -62,4 +62,18 @@ describe('the build and start scripts with malformed settings', () => {
     },
     40_000,
   );
+
+  it('the phone start stops without settings, naming the first and why the stand-in will not do', async () => {
+    // Set but empty, so that a developer's own .env cannot fill them in.
+    const unset = {
+      EXPO_PUBLIC_PTV_BASE_URL: '',
+      EXPO_PUBLIC_PTV_DEV_ID: '',
+      EXPO_PUBLIC_PTV_DEV_KEY: '',
+    };
+    const outcome = await run('scripts/phone.ts', unset);
+    expect(outcome.timedOut).toBe(false);
+    expect(outcome.code).toBe(1);
+    expect(outcome.output).toContain('EXPO_PUBLIC_PTV_BASE_URL is not set');
+    expect(outcome.output).toContain('cannot reach the stand-in');
+  }, 40_000);
 });

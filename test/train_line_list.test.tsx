@@ -1,21 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { TrainLine } from '../src/model/train_line';
+import { OpenTrainLine } from '../src/pages/open_train_line';
 import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
 import { TrainLineList } from '../src/train_line_list';
-import { quellionTheme } from '../src/ui/theme';
+import { renderWithTheme } from './support/render_app';
 import { trainLineNamed, trainLinesWith } from './support/train_lines';
 
 function renderList(trainLines: readonly TrainLine[]) {
-  return render(
-    <PaperProvider theme={quellionTheme}>
-      <NavigationContainer>
-        <TrainLineList trainLines={trainLines} />
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  return renderWithTheme(<TrainLineList trainLines={trainLines} />);
 }
 
 function itemsAndDividers(): string[] {
@@ -78,5 +71,25 @@ describe('TrainLineList', () => {
     renderList(trainLinesWith().slice(0, count));
     expect(screen.queryAllByTestId('train-line-item')).toHaveLength(items);
     expect(screen.queryAllByTestId('train-line-divider')).toHaveLength(dividers);
+  });
+
+  it.each([
+    ['Alamein', 0],
+    ['Frankston', 4],
+    ['Williamstown', 15],
+  ])('opens %s, telling the shell it stands at %d of the load shown', (name, index) => {
+    const opened = jest.fn();
+    renderWithTheme(
+      <OpenTrainLine value={opened}>
+        <TrainLineList trainLines={lines} />
+      </OpenTrainLine>,
+    );
+    const label = `${name}, ${trainLineNamed(lines, name).statusText}`;
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    const [trainLine, place] = opened.mock.calls[0];
+    expect(trainLine).toBe(lines[index]);
+    expect(place.trainLines).toBe(lines);
+    expect(place.index).toBe(index);
   });
 });

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 import { launchChromium } from '../../e2e/harness/chromium';
 import { serveStatic } from '../../e2e/harness/static_server';
-import { exportWeb } from '../../scripts/size/export_web';
+import { exportWeb } from '../../scripts/export_web';
 import { signedUrl } from '../../src/api/signing';
 import { TRAIN_LINE_NAMES } from '../../src/ptv/train_line_alert_mapper';
-import { DEFAULT_DEV_ID, DEFAULT_DEV_KEY, startStandin } from '../../standin/server';
+import { standinSettingsAt } from '../../standin/defaults';
+import { startStandin } from '../../standin/server';
 import {
   CPU_SLOWDOWN,
   coldLoad,
@@ -55,19 +56,8 @@ async function main(): Promise<void> {
   const options = parseOptions(process.env);
   const workDir = mkdtempSync(join(tmpdir(), 'quellion-bench-'));
   const distDir = join(workDir, 'dist');
-  const settings = {
-    baseUrl: `http://127.0.0.1:${options.port}/`,
-    devId: DEFAULT_DEV_ID,
-    devKey: DEFAULT_DEV_KEY,
-  };
-  exportWeb(ROOT, distDir, {
-    settings: {
-      EXPO_PUBLIC_PTV_BASE_URL: settings.baseUrl,
-      EXPO_PUBLIC_PTV_DEV_ID: settings.devId,
-      EXPO_PUBLIC_PTV_DEV_KEY: settings.devKey,
-    },
-    cacheDir: join(workDir, 'metro-tmp'),
-  });
+  const settings = standinSettingsAt(options.port);
+  exportWeb(ROOT, distDir, { settings, cacheDir: join(workDir, 'metro-tmp') });
   const floorPath = writeFloorPage(distDir, signedUrl(settings));
 
   const standin = await startStandin({ ...settings, port: options.port, log: () => undefined });

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { Glyphs, ICON_FONT_FAMILY } from '../../src/model/glyphs';
+
 export type DrawnGlyph = { codePoint: number; color: string; fontFamily: string; fontSize: string };
 
 export const ERROR_TEXT = 'Unable to retrieve updates';
@@ -42,14 +44,9 @@ export async function listScrollTop(page: Page): Promise<number> {
 
 /** Whether the icon font has been loaded by the page, so no glyph falls back to another font. */
 export async function iconFontLoaded(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.fonts.check('25px QuellionIcons', '\u{F5E0}'));
-}
-
-/** Waits until the condition holds, checking every 50 ms, and fails after the timeout. */
-export async function until(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`condition not met within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  // Runs in the page, so it takes no destructuring that Babel would turn into a helper call.
+  return page.evaluate(
+    (font) => document.fonts.check('25px ' + font.family, String.fromCodePoint(font.codePoint)),
+    { family: ICON_FONT_FAMILY, codePoint: Glyphs.CHECK_CIRCLE },
+  );
 }

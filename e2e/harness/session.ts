@@ -2,9 +2,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_DEV_ID, DEFAULT_DEV_KEY, startStandin, type Standin } from '../../standin/server';
+import { startStandin, type Standin } from '../../standin/server';
 import { launchChromium, type LaunchedBrowser } from './chromium';
-import { OUTPUT, standinPort } from './web_export';
+import { e2eSettings, e2eStandinPort, OUTPUT } from './web_export';
 
 export type AppSession = {
   page: Page;
@@ -27,10 +27,11 @@ export type SessionOptions = { log?: (line: string) => void };
 
 /** One browser page on the web export, and the stand-in that its settings point at. */
 export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
+  const { devId, devKey } = e2eSettings();
   const standin = await startStandin({
-    port: standinPort(),
-    devId: process.env.STANDIN_DEV_ID ?? DEFAULT_DEV_ID,
-    devKey: process.env.STANDIN_DEV_KEY ?? DEFAULT_DEV_KEY,
+    port: e2eStandinPort(),
+    devId,
+    devKey,
     log: options.log ?? (() => undefined),
   });
   let launched: LaunchedBrowser | undefined;

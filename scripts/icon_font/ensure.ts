@@ -2,13 +2,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { ICON_CODE_POINTS, ICON_FONT_FAMILY } from '../../src/model/glyphs';
 import { makeIconFont } from './subset';
 
 export type IconFontPaths = { source: string; output: string; stamp: string };
 
 export type IconFontOutcome = 'written' | 'up-to-date';
 
-// Bump when the subset or the names change, so existing outputs are rebuilt.
+// Bump when the way of cutting or naming changes, so existing outputs are rebuilt; a glyph added
+// to the table or a new family name rebuilds them by itself, as both are part of the stamp.
 const RECIPE = 'quellion-icons-1';
 
 function sha256(...parts: (string | Uint8Array)[]): string {
@@ -18,7 +20,8 @@ function sha256(...parts: (string | Uint8Array)[]): string {
 }
 
 function stampFor(source: Uint8Array, output: Uint8Array): string {
-  return `${sha256(RECIPE, source)} ${sha256(output)}\n`;
+  const recipe = `${RECIPE} ${ICON_FONT_FAMILY} ${ICON_CODE_POINTS.join(',')}`;
+  return `${sha256(recipe, source)} ${sha256(output)}\n`;
 }
 
 function isUpToDate(paths: IconFontPaths, source: Uint8Array): boolean {

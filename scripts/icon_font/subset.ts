@@ -1,9 +1,6 @@
 import { Font, type TTF } from 'fonteditor-core';
 
-export const ICON_FONT_FAMILY = 'QuellionIcons';
-
-// check-circle, alert-circle, alert, refresh, arrow-left: every glyph the app draws.
-export const ICON_CODE_POINTS: readonly number[] = [0xf5e0, 0xf028, 0xf026, 0xf450, 0xf04d];
+import { ICON_CODE_POINTS, ICON_FONT_FAMILY } from '../../src/model/glyphs';
 
 // The source's licence reserves its family name for unmodified copies, so every name a
 // user can see is replaced; the copyright and licence stay, as the licence asks.

@@ -1,5 +1,6 @@
 import { readSettings, type Settings } from '../config/settings';
 import { readJson } from '../json/json';
+import { jsonKind } from '../json/json_kind';
 import type { TrainLine } from '../model/train_line';
 import { DisruptionResult } from '../ptv/ptv_api';
 import { TrainLineAlertMapper } from '../ptv/train_line_alert_mapper';
@@ -13,13 +14,6 @@ export type LoadDependencies = {
   /** Aborting it ends the exchange and rejects the load with the platform's AbortError. */
   signal?: AbortSignal;
 };
-
-function jsonKind(value: unknown): string {
-  if (Array.isArray(value)) {
-    return 'an array';
-  }
-  return typeof value === 'bigint' ? 'a number' : `a ${typeof value}`;
-}
 
 function trainLinesFrom(response: HttpResponse): TrainLine[] {
   if (response.status !== 200) {

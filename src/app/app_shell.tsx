@@ -1,32 +1,45 @@
+// The phones' shell; browsers get app_shell.web.tsx, and both take AppShellProps.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import type { TrainLine } from '../model/train_line';
 import { DetailPage, detailTitle } from '../pages/detail_page';
-import { HomePage, type LoadTrainLines } from '../pages/home_page';
-import { linking } from './linking';
-import type { DetailRouteProps, HomeRouteProps, RootStackParamList } from './navigation';
+import { HomePage } from '../pages/home_page';
 import { OpenTrainLine } from '../pages/open_train_line';
 import { quellionTheme } from '../ui/theme';
 import { TitleBar } from '../ui/title_bar';
-
-export const APP_TITLE = 'Quellion';
+import { APP_TITLE, type AppShellProps } from './app_shell_props';
+import { linking } from './linking';
+import type { DetailRouteProps, HomeRouteProps, RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function HomeRoute({ navigation, load }: HomeRouteProps & { load?: LoadTrainLines }) {
+type HomeRouteOwnProps = AppShellProps & { onOpen: (trainLines: readonly TrainLine[]) => void };
+
+function HomeRoute({ navigation, load, onOpen }: HomeRouteProps & HomeRouteOwnProps) {
   return (
-    <OpenTrainLine value={(trainLine) => navigation.push('Detail', { trainLine })}>
+    <OpenTrainLine
+      value={(_, { trainLines, index }) => {
+        onOpen(trainLines);
+        navigation.push('Detail', { index });
+      }}
+    >
       <HomePage load={load} />
     </OpenTrainLine>
   );
 }
 
-function DetailRoute({ route }: DetailRouteProps) {
-  return <DetailPage trainLine={route.params.trainLine} />;
+function DetailRoute({ trainLine }: { trainLine: TrainLine | undefined }) {
+  return trainLine === undefined ? null : <DetailPage trainLine={trainLine} />;
 }
 
-export function AppShell({ load }: { load?: LoadTrainLines }) {
+export function AppShell({ load }: AppShellProps) {
+  // A detail screen opens only from the list on top, and that list shows another load only once
+  // every detail screen above it has been popped: the load of the latest open serves them all.
+  const [shown, setShown] = useState<readonly TrainLine[]>([]);
+  const lineAt = ({ params }: DetailRouteProps['route']) => shown[params.index];
   return (
     <PaperProvider theme={quellionTheme}>
       <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
@@ -42,13 +55,17 @@ export function AppShell({ load }: { load?: LoadTrainLines }) {
           }}
         >
           <Stack.Screen name="Home" options={{ title: APP_TITLE }}>
-            {(props) => <HomeRoute {...props} load={load} />}
+            {(props) => <HomeRoute {...props} load={load} onOpen={setShown} />}
           </Stack.Screen>
           <Stack.Screen
             name="Detail"
-            component={DetailRoute}
-            options={({ route }) => ({ title: detailTitle(route.params.trainLine) })}
-          />
+            options={({ route }) => {
+              const trainLine = lineAt(route);
+              return { title: trainLine === undefined ? APP_TITLE : detailTitle(trainLine) };
+            }}
+          >
+            {({ route }) => <DetailRoute trainLine={lineAt(route)} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>

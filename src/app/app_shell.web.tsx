@@ -1,15 +1,15 @@
+// The browsers' shell; phones get app_shell.tsx, and both take AppShellProps.
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { TrainLine } from '../model/train_line';
 import { DetailPage, detailTitle } from '../pages/detail_page';
-import { HomePage, type LoadTrainLines } from '../pages/home_page';
+import { HomePage } from '../pages/home_page';
 import { OpenTrainLine } from '../pages/open_train_line';
 import { quellionTheme } from '../ui/theme';
 import { TitleBar } from '../ui/title_bar';
-
-export const APP_TITLE = 'Quellion';
+import { APP_TITLE, type AppShellProps } from './app_shell_props';
 
 // The page colour the stack navigator gives the phones' screens.
 const PAGE_GREY = 'rgb(242, 242, 242)';
@@ -30,7 +30,7 @@ export function detailPath(trainLine: TrainLine): string {
 // costs the first screen more script than the two screens need. A detail address names its line
 // for the reader, but the line lives only in the load that showed it, so opening any address
 // (or reloading) starts on the home screen, which loads afresh.
-export function AppShell({ load }: { load?: LoadTrainLines }) {
+export function AppShell({ load }: AppShellProps) {
   const [details, setDetails] = useState<readonly TrainLine[]>([]);
 
   useEffect(() => {

@@ -1,10 +1,11 @@
 import { type Disruption, DisruptionType } from '../ptv/ptv_api';
+import { Glyphs } from './glyphs';
 
 export type StatusIcon = { codePoint: number; size: number; color: number };
 
 export const STATUS_ICON_SIZE = 25;
-export const CHECK_CIRCLE_GLYPH = 0xf5e0;
-export const ALERT_CIRCLE_GLYPH = 0xf028;
+export const CHECK_CIRCLE_GLYPH = Glyphs.CHECK_CIRCLE;
+export const ALERT_CIRCLE_GLYPH = Glyphs.ALERT_CIRCLE;
 export const GOOD_SERVICE_COLOR = 0xff4caf50;
 export const MINOR_DELAYS_COLOR = 0xffff9800;
 export const DISRUPTED_COLOR = 0xffff5252;

@@ -5,7 +5,7 @@ import { FAB, Text } from 'react-native-paper';
 import { NetworkRequest } from '../api/network_request';
 import type { TrainLine } from '../model/train_line';
 import { TrainLineList } from '../train_line_list';
-import { Glyphs } from '../ui/glyphs';
+import { Glyphs } from '../model/glyphs';
 import { Glyph } from '../ui/icon';
 import { Spinner } from '../ui/spinner';
 import { SECONDARY_INK } from '../ui/theme';

@@ -1,16 +1,7 @@
 import type { JsonValue } from '../json/json';
+import { jsonKind } from '../json/json_kind';
 
 export type JsonObject = ReadonlyMap<string, JsonValue>;
-
-export function jsonKind(value: JsonValue | undefined): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (typeof value === 'bigint') return 'an integer';
-  if (typeof value === 'number') return 'a floating number';
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'boolean') return 'a boolean';
-  return Array.isArray(value) ? 'an array' : 'an object';
-}
 
 export function keyPath(path: string, key: string): string {
   return `${path}.${key}`;

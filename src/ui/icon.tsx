@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ICON_FONT_FAMILY } from './glyphs';
+import { ICON_FONT_FAMILY } from '../model/glyphs';
 import { IconFontReady } from './icon_font_ready';
 
 export type GlyphProps = { codePoint: number; size: number; color: string; testID?: string };

@@ -1,6 +1,7 @@
+// The phones' spinner; browsers get spinner.web.tsx, and both take SpinnerProps.
 import { ActivityIndicator } from 'react-native-paper';
 
-export type SpinnerProps = { accessibilityLabel: string; testID?: string };
+import type { SpinnerProps } from './spinner_props';
 
 // Paper draws the ring with a border of a tenth of its size: 40 gives the 4-pixel stroke.
 const SPINNER_SIZE = 40;

@@ -1,6 +1,7 @@
+// The browsers' spinner; phones get spinner.tsx, and both take SpinnerProps.
 import { ActivityIndicator } from 'react-native';
 
-import type { SpinnerProps } from './spinner';
+import type { SpinnerProps } from './spinner_props';
 import { quellionTheme } from './theme';
 
 // In the browser Paper turns its ring by script on every frame, which competes with the first

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Glyphs } from './glyphs';
+import { Glyphs } from '../model/glyphs';
 import { Glyph } from './icon';
 
 export type TitleBarProps = { title: string; onBack?: () => void };

@@ -1,5 +1,5 @@
 import { readJson, type JsonValue } from '../../src/json/json';
-import { SeededRandom } from '../../scripts/seeded_random';
+import { SeededRandom } from './seeded_random';
 
 /**
  * Differential fuzzing of readJson against JSON.parse: seeded valid documents and mutations of

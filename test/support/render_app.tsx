@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
-import type { LoadTrainLines } from '../../src/pages/home_page';
 import { AppShell } from '../../src/app/app_shell';
+import type { LoadTrainLines } from '../../src/pages/home_page';
+import { quellionTheme } from '../../src/ui/theme';
 
 /** The whole app below the font gate, with the load injected; `strict` runs it in StrictMode. */
 export async function renderApp(load: LoadTrainLines, { strict = false } = {}) {
@@ -11,4 +13,9 @@ export async function renderApp(load: LoadTrainLines, { strict = false } = {}) {
   // The navigation container asks for the initial address before it draws the first screen.
   await act(async () => undefined);
   return rendered;
+}
+
+/** One screen or widget under the app's theme, as the shell provides it. */
+export function renderWithTheme(element: ReactElement) {
+  return render(<PaperProvider theme={quellionTheme}>{element}</PaperProvider>);
 }

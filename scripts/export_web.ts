@@ -1,0 +1,40 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+
+import type { Settings } from '../src/config/settings';
+import { EXPO_CLI } from './expo_cli';
+import { settingsEnvironment } from './settings_environment';
+
+export type ExportOptions = {
+  settings: Settings;
+  cacheDir: string;
+  sourceMaps?: boolean;
+  /** Keeps Expo's output back unless the build fails, when the error carries it. */
+  quiet?: boolean;
+};
+
+/** Builds the production web export into `outputDir` (emptied first) with the settings inlined. */
+// Metro's transform cache does not key on the inlined settings, so a build that shared it could
+// ship another build's settings: each build keeps a cache of its own (its TMPDIR) and clears it.
+export function exportWeb(root: string, outputDir: string, options: ExportOptions): void {
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  if (options.sourceMaps) args.push('--source-maps');
+  rmSync(outputDir, { recursive: true, force: true });
+  mkdirSync(options.cacheDir, { recursive: true });
+  const result = spawnSync(process.execPath, [EXPO_CLI, ...args], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: options.quiet ? 'pipe' : ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      ...settingsEnvironment(options.settings),
+      NODE_ENV: 'production',
+      CI: '1',
+      TMPDIR: options.cacheDir,
+    },
+  });
+  if (result.status !== 0) {
+    const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
+    throw new Error(`expo export failed (exit ${result.status})${output}`);
+  }
+}

@@ -1,0 +1,33 @@
+import type { Settings } from '../../src/config/settings';
+import { startStandin, type Standin, type StandinOptions } from '../../standin/server';
+
+/**
+ * A stand-in for the test file that calls this at its top level: started on a free port before
+ * its first test and closed after its last. The handle forwards to the running stand-in, which
+ * exists only from `beforeAll` on, so it may be used inside hooks and tests, not at the top level.
+ */
+export function useStandin(options: StandinOptions = {}): Standin {
+  let running: Standin | undefined;
+  beforeAll(async () => {
+    running = await startStandin({ port: 0, ...options });
+  });
+  afterAll(() => running?.close());
+  const current = (): Standin => {
+    if (running === undefined) throw new Error('The stand-in runs only from beforeAll on');
+    return running;
+  };
+  return new Proxy({} as Standin, { get: (_, member) => Reflect.get(current(), member) });
+}
+
+/** Settings that point a load at the given stand-in, with any of them replaced. */
+export function standinSettings(
+  standin: Standin,
+  overrides: Partial<Settings> = {},
+): () => Settings {
+  return () => ({
+    baseUrl: standin.baseUrl,
+    devId: standin.devId,
+    devKey: standin.devKey,
+    ...overrides,
+  });
+}
