@@ -3,13 +3,15 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { dirname } from 'node:path';
 
 import { makeIconFont } from './subset';
+import { iconFontWebModule } from './web_module';
 
-export type IconFontPaths = { source: string; output: string; stamp: string };
+/** The source font, the subset for the phones, the subset as a module for the web, the stamp. */
+export type IconFontPaths = { source: string; output: string; webModule: string; stamp: string };
 
 export type IconFontOutcome = 'written' | 'up-to-date';
 
 // Bump when the subset or the names change, so existing outputs are rebuilt.
-const RECIPE = 'quellion-icons-1';
+const RECIPE = 'quellion-icons-2';
 
 function sha256(...parts: (string | Uint8Array)[]): string {
   const hash = createHash('sha256');
@@ -17,13 +19,14 @@ function sha256(...parts: (string | Uint8Array)[]): string {
   return hash.digest('hex');
 }
 
-function stampFor(source: Uint8Array, output: Uint8Array): string {
-  return `${sha256(RECIPE, source)} ${sha256(output)}\n`;
+function stampFor(source: Uint8Array, output: Uint8Array, webModule: string | Uint8Array): string {
+  return `${sha256(RECIPE, source)} ${sha256(output)} ${sha256(webModule)}\n`;
 }
 
 function isUpToDate(paths: IconFontPaths, source: Uint8Array): boolean {
-  if (!existsSync(paths.output) || !existsSync(paths.stamp)) return false;
-  return readFileSync(paths.stamp, 'utf8') === stampFor(source, readFileSync(paths.output));
+  if (![paths.output, paths.webModule, paths.stamp].every((path) => existsSync(path))) return false;
+  const stamp = stampFor(source, readFileSync(paths.output), readFileSync(paths.webModule));
+  return readFileSync(paths.stamp, 'utf8') === stamp;
 }
 
 function writeAtomically(path: string, data: string | Uint8Array): void {
@@ -36,8 +39,11 @@ export function ensureIconFont(paths: IconFontPaths): IconFontOutcome {
   const source = readFileSync(paths.source);
   if (isUpToDate(paths, source)) return 'up-to-date';
   const output = makeIconFont(source);
+  const webModule = iconFontWebModule(output);
   mkdirSync(dirname(paths.output), { recursive: true });
+  mkdirSync(dirname(paths.webModule), { recursive: true });
   writeAtomically(paths.output, output);
-  writeAtomically(paths.stamp, stampFor(source, output));
+  writeAtomically(paths.webModule, webModule);
+  writeAtomically(paths.stamp, stampFor(source, output, webModule));
   return 'written';
 }

@@ -7,7 +7,7 @@ import { HomePage, type LoadTrainLines } from '../pages/home_page';
 import { linking } from './linking';
 import type { DetailRouteProps, HomeRouteProps, RootStackParamList } from './navigation';
 import { OpenTrainLine } from '../pages/open_train_line';
-import { quellionTheme } from '../ui/theme';
+import { PAGE_BACKGROUND, quellionTheme } from '../ui/theme';
 import { TitleBar } from '../ui/title_bar';
 
 export const APP_TITLE = 'Quellion';
@@ -33,6 +33,7 @@ export function AppShell({ load }: { load?: LoadTrainLines }) {
         <Stack.Navigator
           initialRouteName="Home"
           screenOptions={{
+            contentStyle: { backgroundColor: PAGE_BACKGROUND },
             header: ({ navigation, back, options }) => (
               <TitleBar
                 title={typeof options.title === 'string' ? options.title : APP_TITLE}
