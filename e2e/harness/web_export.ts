@@ -15,7 +15,8 @@ export type AppSettings = { baseUrl: string; devId: string; devKey: string };
 /** Builds the web app once, with the settings a stand-in on a fixed loopback port answers to. */
 // Metro's transform cache does not know which settings were inlined, so a build that shared it
 // could ship another build's settings: this one keeps a cache of its own and clears it.
-export function buildWebExport(outputDir: string, settings: AppSettings): void {
+// basePath: the folder of the host that the build is served from ("/quellion/"); "": the root.
+export function buildWebExport(outputDir: string, settings: AppSettings, basePath = ''): void {
   rmSync(outputDir, { recursive: true, force: true });
   const cacheDir = join(OUTPUT, 'e2e-metro-tmp');
   mkdirSync(cacheDir, { recursive: true });
@@ -40,6 +41,7 @@ export function buildWebExport(outputDir: string, settings: AppSettings): void {
         EXPO_PUBLIC_PTV_BASE_URL: settings.baseUrl,
         EXPO_PUBLIC_PTV_DEV_ID: settings.devId,
         EXPO_PUBLIC_PTV_DEV_KEY: settings.devKey,
+        QUELLION_WEB_BASE_PATH: basePath,
       },
     },
   );
