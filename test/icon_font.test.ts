@@ -85,7 +85,9 @@ describe('ensureIconFont', () => {
       ensureIconFont(paths);
       const moduleBytes = () => {
         const text = readFileSync(paths.webModule, 'utf8');
-        const base64 = new RegExp(`export const ${ICON_FONT_DATA_EXPORT} =\\s+'([A-Za-z0-9+/=]+)';`);
+        const base64 = new RegExp(
+          `export const ${ICON_FONT_DATA_EXPORT} =\\s+'([A-Za-z0-9+/=]+)';`,
+        );
         return Buffer.from(base64.exec(text)?.[1] ?? '', 'base64');
       };
       expect(moduleBytes().equals(readFileSync(paths.output))).toBe(true);

@@ -11,7 +11,12 @@ export function parseCssColour(text: string): Rgba {
 /** The colour a translucent one shows over an opaque background. */
 export function over(top: Rgba, background: Rgba): Rgba {
   const mix = (front: number, back: number) => front * top.a + back * (1 - top.a);
-  return { r: mix(top.r, background.r), g: mix(top.g, background.g), b: mix(top.b, background.b), a: 1 };
+  return {
+    r: mix(top.r, background.r),
+    g: mix(top.g, background.g),
+    b: mix(top.b, background.b),
+    a: 1,
+  };
 }
 
 // WCAG 2 relative luminance of an sRGB colour.

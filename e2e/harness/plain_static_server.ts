@@ -44,7 +44,11 @@ export async function servePlainStatic(root: string, mount = '/'): Promise<Plain
     if (`${path}/` === mount) return answer(301, { Location: mount });
     const file = path.startsWith(mount) ? fileFor(root, path.slice(mount.length)) : null;
     if (file === null) return answer(404, { 'Content-Type': 'text/plain' }, 'Not found');
-    answer(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }, readFileSync(file));
+    answer(
+      200,
+      { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' },
+      readFileSync(file),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -96,15 +96,12 @@ export function AppShell({ load }: { load?: LoadTrainLines }) {
     }
   }, [stack]);
 
-  const openTrainLine = useCallback(
-    (trainLine: TrainLine) => {
-      if (!history.current) return;
-      const opened = openPage(history.current, trainLine, asElement(document.activeElement));
-      window.history.pushState(opened.state, '');
-      setStack(opened.stack);
-    },
-    [],
-  );
+  const openTrainLine = useCallback((trainLine: TrainLine) => {
+    if (!history.current) return;
+    const opened = openPage(history.current, trainLine, asElement(document.activeElement));
+    window.history.pushState(opened.state, '');
+    setStack(opened.stack);
+  }, []);
 
   // The arrow stands for one step back: a second press before the step lands would leave the app.
   const goBack = useCallback(() => {

@@ -29,7 +29,12 @@ function isEntryState(state: unknown): state is EntryState {
 
 /** A visit's history, whose first entry (the one the app was opened in) shows the home screen. */
 export function startPageHistory(visit: string): { history: PageHistory; state: EntryState } {
-  const history: PageHistory = { visit, stacks: new Map([[0, emptyPageStack]]), current: 0, next: 1 };
+  const history: PageHistory = {
+    visit,
+    stacks: new Map([[0, emptyPageStack]]),
+    current: 0,
+    next: 1,
+  };
   return { history, state: { quellion: visit, page: 0 } };
 }
 
