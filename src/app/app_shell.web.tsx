@@ -62,8 +62,8 @@ function DetailScreen({
 }
 
 // In the browser the page stack lives in the session history, while the address stays the one
-// the app was opened at: every address the app shows is then its own entry page, which any static
-// host serves and a reload finds. Each entry carries only a number in its history state; the pages
+// the app was opened at: the only address it ever shows is its own page's, which any static host
+// serves and a reload finds. Each entry carries only a number in its history state; the pages
 // it shows stay in memory, so Back, Forward and the arrow, in any order, show the entry's pages.
 // The lines live only in the load that showed them, so a reload (or an entry of an earlier visit)
 // starts on the home screen, which loads afresh. A navigation library costs the first screen more
