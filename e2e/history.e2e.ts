@@ -92,8 +92,8 @@ describe('the page stack in the browser history', () => {
             : `${before}, ${LINES.find(([name]) => name === before)?.[1]}`;
         expect({ trail, focus: await focused(page) }).toEqual({ trail, focus });
         expect({ trail, address: page.url() }).toEqual({ trail, address });
+        expect({ trail, loads: standin.requests.length }).toEqual({ trail, loads: requests });
       }
-      expect(standin.requests).toHaveLength(requests);
     },
   );
 
