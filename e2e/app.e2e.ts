@@ -93,7 +93,8 @@ describe('the app in a browser', () => {
     expect(await page.getByText('Minor Delays', { exact: true }).isVisible()).toBe(true);
     const icon = await readGlyph(page.getByTestId('detail-status-icon'));
     expect(icon).toMatchObject({ codePoint: ALERT_CIRCLE, color: ORANGE, fontSize: '28px' });
-    expect(page.url()).toMatch(/\/line\/Frankston$/);
+    // The address stays the app's own, so a reload on any static host finds the page.
+    expect(new URL(page.url()).pathname).toBe('/');
     await session.screenshot('detail-frankston');
 
     const back = page.getByRole('button', { name: 'Back' });

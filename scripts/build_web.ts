@@ -1,10 +1,35 @@
+import { WEB_BASE_PATH_SETTING, webBasePath } from '../app.config';
+import { validateSettings } from '../src/config/settings';
 import { environmentWithEnvFiles } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
-import { exitUnlessSettingsValid } from './settings_check';
 
-// The web build carries the settings it was built with, so malformed ones stop it here.
-const env = environmentWithEnvFiles(ROOT);
-exitUnlessSettingsValid(env, 'build');
+/** Takes `--base-path /quellion/` out of the arguments; the rest go to `expo export`. */
+export function takeBasePath(args: readonly string[]): { basePath?: string; rest: string[] } {
+  const rest = [...args];
+  const at = rest.findIndex((arg) => arg === '--base-path' || arg.startsWith('--base-path='));
+  if (at < 0) return { rest };
+  const [flag] = rest.splice(at, 1);
+  const basePath = flag.includes('=') ? flag.slice(flag.indexOf('=') + 1) : rest.splice(at, 1)[0];
+  if (basePath === undefined) throw new Error('--base-path needs a path, such as /quellion/');
+  return { basePath, rest };
+}
 
-const expo = runExpo(['export', '--platform', 'web', '--clear', ...process.argv.slice(2)], env);
-expo.on('exit', (code) => process.exit(code ?? 1));
+function main(): void {
+  // The web build carries the settings it was built with, so malformed ones stop it here.
+  const env = environmentWithEnvFiles(ROOT);
+  let args: string[];
+  try {
+    const { basePath, rest } = takeBasePath(process.argv.slice(2));
+    if (basePath !== undefined) env[WEB_BASE_PATH_SETTING] = basePath;
+    args = rest;
+    validateSettings(env);
+    webBasePath(env);
+  } catch (error) {
+    console.error(`Cannot build: ${(error as Error).message}. Check .env (see .env.example).`);
+    process.exit(1);
+  }
+  const expo = runExpo(['export', '--platform', 'web', '--clear', ...args], env);
+  expo.on('exit', (code) => process.exit(code ?? 1));
+}
+
+if (require.main === module) main();

@@ -9,6 +9,9 @@ export type ExportOptions = {
   settings: Settings;
   cacheDir: string;
   sourceMaps?: boolean;
+  /** The folder of the host the build is served from ("/quellion/"); by default the root, so a
+   * base path in a developer's .env never reaches a test or budget build. */
+  basePath?: string;
   /** Keeps Expo's output back unless the build fails, when the error carries it. */
   quiet?: boolean;
 };
@@ -31,6 +34,7 @@ export function exportWeb(root: string, outputDir: string, options: ExportOption
       NODE_ENV: 'production',
       CI: '1',
       TMPDIR: options.cacheDir,
+      QUELLION_WEB_BASE_PATH: options.basePath ?? '',
     },
   });
   if (result.status !== 0) {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { ensureIconFont } from '../scripts/icon_font/ensure';
 import { iconFontPaths } from '../scripts/icon_font/paths';
 import { makeIconFont, readGlyphOutlines, readIconFont } from '../scripts/icon_font/subset';
+import { ICON_FONT_DATA_EXPORT } from '../scripts/icon_font/web_module';
 import { Glyphs, ICON_CODE_POINTS } from '../src/model/glyphs';
 import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
 import { trainLinesWith } from './support/train_lines';
@@ -50,12 +51,15 @@ describe('ensureIconFont', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+  const pathsIn = (folder: string) => ({
+    source: sourcePath,
+    output: join(folder, 'out', 'QuellionIcons.ttf'),
+    webModule: join(folder, 'out', 'quellion_icons_font.ts'),
+    stamp: join(folder, 'out', 'QuellionIcons.ttf.stamp'),
+  });
+
   it('writes once, skips while up to date, and rebuilds an altered output', () => {
-    const paths = {
-      source: sourcePath,
-      output: join(dir, 'out', 'QuellionIcons.ttf'),
-      stamp: join(dir, 'out', 'QuellionIcons.ttf.stamp'),
-    };
+    const paths = pathsIn(dir);
     expect(ensureIconFont(paths)).toBe('written');
     const written = statSync(paths.output).mtimeMs;
     expect(ensureIconFont(paths)).toBe('up-to-date');
@@ -65,6 +69,27 @@ describe('ensureIconFont', () => {
     expect(ensureIconFont(paths)).toBe('written');
     expect(readIconFont(new Uint8Array(readFileSync(paths.output))).family).toBe('QuellionIcons');
   });
+
+  it.each(['output', 'webModule'] as const)(
+    'writes the web module with the bytes of the font, and rebuilds it when the %s is altered',
+    (altered) => {
+      const paths = pathsIn(dir);
+      ensureIconFont(paths);
+      const moduleBytes = () => {
+        const text = readFileSync(paths.webModule, 'utf8');
+        const base64 = new RegExp(
+          `export const ${ICON_FONT_DATA_EXPORT} =\\s+'([A-Za-z0-9+/=]+)';`,
+        );
+        return Buffer.from(base64.exec(text)?.[1] ?? '', 'base64');
+      };
+      expect(moduleBytes().equals(readFileSync(paths.output))).toBe(true);
+      expect(moduleBytes().equals(Buffer.from(subset))).toBe(true);
+
+      writeFileSync(paths[altered], 'damaged');
+      expect(ensureIconFont(paths)).toBe('written');
+      expect(moduleBytes().equals(Buffer.from(subset))).toBe(true);
+    },
+  );
 });
 
 describe('the font the app ships', () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -31,20 +31,17 @@ function parseOptions(env: NodeJS.ProcessEnv): Options {
   };
 }
 
-function findIconFont(distDir: string): string {
-  const folder = join(distDir, 'assets', 'assets', 'generated');
-  const name = readdirSync(folder).find((file) => /^QuellionIcons\..*\.ttf$/.test(file));
-  if (!name) throw new Error('The export holds no QuellionIcons font');
-  return `/assets/assets/generated/${name}`;
+// The app carries the icon font inside its script, so the floor page carries it inline too.
+function iconFontUrl(): string {
+  const font = readFileSync(join(ROOT, 'assets', 'generated', 'QuellionIcons.ttf'));
+  return `data:font/ttf;base64,${font.toString('base64')}`;
 }
 
 /** The floor: the same answer fetched and drawn as sixteen rows by a few lines of plain script. */
 function writeFloorPage(distDir: string, requestUrl: string): string {
   const template = readFileSync(join(__dirname, 'floor.html'), 'utf8');
   const config = JSON.stringify({ url: requestUrl, names: TRAIN_LINE_NAMES });
-  const page = template
-    .replace('__FONT_URL__', findIconFont(distDir))
-    .replace('__FLOOR_CONFIG__', config);
+  const page = template.replace('__FONT_URL__', iconFontUrl()).replace('__FLOOR_CONFIG__', config);
   writeFileSync(join(distDir, 'bench-floor.html'), page);
   return 'bench-floor.html';
 }

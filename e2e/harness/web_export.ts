@@ -21,9 +21,11 @@ export function e2eSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 }
 
 /** Builds the web app once, with the settings a stand-in on a fixed loopback port answers to. */
-export function buildWebExport(outputDir: string, settings: Settings): void {
+// basePath: the folder of the host that the build is served from ("/quellion/"); "": the root.
+export function buildWebExport(outputDir: string, settings: Settings, basePath = ''): void {
   exportWeb(ROOT, outputDir, {
     settings,
+    basePath,
     cacheDir: join(OUTPUT, 'e2e-metro-tmp'),
     quiet: true,
   });

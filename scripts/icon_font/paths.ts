@@ -8,6 +8,7 @@ export function iconFontPaths(root: string): IconFontPaths {
   return {
     source: join(root, 'node_modules', '@mdi', 'font', 'fonts', 'materialdesignicons-webfont.ttf'),
     output,
+    webModule: join(root, 'assets', 'generated', 'quellion_icons_font.ts'),
     stamp: `${output}.stamp`,
   };
 }

@@ -8,7 +8,7 @@ import type { TrainLine } from '../model/train_line';
 import { DetailPage, detailTitle } from '../pages/detail_page';
 import { HomePage } from '../pages/home_page';
 import { OpenTrainLine } from '../pages/open_train_line';
-import { quellionTheme } from '../ui/theme';
+import { PAGE_BACKGROUND, quellionTheme } from '../ui/theme';
 import { TitleBar } from '../ui/title_bar';
 import { APP_TITLE, type AppShellProps } from './app_shell_props';
 import { linking } from './linking';
@@ -46,6 +46,7 @@ export function AppShell({ load }: AppShellProps) {
         <Stack.Navigator
           initialRouteName="Home"
           screenOptions={{
+            contentStyle: { backgroundColor: PAGE_BACKGROUND },
             header: ({ navigation, back, options }) => (
               <TitleBar
                 title={typeof options.title === 'string' ? options.title : APP_TITLE}

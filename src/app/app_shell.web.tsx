@@ -1,5 +1,5 @@
 // The browsers' shell; phones get app_shell.tsx, and both take AppShellProps.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -7,73 +7,127 @@ import type { TrainLine } from '../model/train_line';
 import { DetailPage, detailTitle } from '../pages/detail_page';
 import { HomePage } from '../pages/home_page';
 import { OpenTrainLine } from '../pages/open_train_line';
-import { quellionTheme } from '../ui/theme';
+import { PAGE_BACKGROUND, quellionTheme } from '../ui/theme';
 import { TitleBar } from '../ui/title_bar';
+import {
+  emptyPageStack,
+  openPage,
+  pageStackAt,
+  startPageHistory,
+  type DetailEntry,
+  type PageHistory,
+  type PageStack,
+} from './page_history';
 import { APP_TITLE, type AppShellProps } from './app_shell_props';
 
-// The page colour the stack navigator gives the phones' screens.
-const PAGE_GREY = 'rgb(242, 242, 242)';
-
-type PageEntry = { depth: number };
-
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<PageEntry> | null)?.depth;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+// Tells this visit's history entries from those of a visit before a reload.
+function visitName(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
 }
 
-export function detailPath(trainLine: TrainLine): string {
-  return `/line/${encodeURIComponent(trainLine.name)}`;
+function asElement(node: unknown): HTMLElement | null {
+  return node instanceof HTMLElement ? node : null;
 }
 
-// In the browser the page stack is the session history: each detail screen is an entry of its
-// own, so the title bar's arrow and the browser's back button both pop it. A navigation library
-// costs the first screen more script than the two screens need. A detail address names its line
-// for the reader, but the line lives only in the load that showed it, so opening any address
-// (or reloading) starts on the home screen, which loads afresh.
+// Paper's title text hands out no element of its own, so the heading is found in its banner; it
+// takes focus by script only (tabindex -1), so it adds no stop to the keyboard's Tab order.
+function focusHeading(banner: HTMLElement | null): void {
+  const heading = banner?.querySelector<HTMLElement>('h1, [role="heading"]');
+  if (!heading) return;
+  heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
+function DetailScreen({
+  entry,
+  isTop,
+  onBack,
+}: {
+  entry: DetailEntry;
+  isTop: boolean;
+  onBack: () => void;
+}) {
+  const banner = useRef<View>(null);
+  useEffect(() => {
+    if (isTop) focusHeading(asElement(banner.current));
+  }, [isTop]);
+  return (
+    <View style={[styles.page, isTop ? null : styles.hidden]}>
+      <TitleBar ref={banner} title={detailTitle(entry.trainLine)} onBack={onBack} />
+      <View role="main" style={styles.body}>
+        <DetailPage trainLine={entry.trainLine} />
+      </View>
+    </View>
+  );
+}
+
+// In the browser the page stack lives in the session history, while the address stays the one
+// the app was opened at: the only address it ever shows is its own page's, which any static host
+// serves and a reload finds. Each entry carries only a number in its history state; the pages
+// it shows stay in memory, so Back, Forward and the arrow, in any order, show the entry's pages.
+// The lines live only in the load that showed them, so a reload (or an entry of an earlier visit)
+// starts on the home screen, which loads afresh. A navigation library costs the first screen more
+// script than the two screens need.
 export function AppShell({ load }: AppShellProps) {
-  const [details, setDetails] = useState<readonly TrainLine[]>([]);
+  const history = useRef<PageHistory | null>(null);
+  const [stack, setStack] = useState<PageStack>(emptyPageStack);
+  const shown = useRef<PageStack>(emptyPageStack);
+  const leaving = useRef(false);
 
   useEffect(() => {
-    window.history.replaceState({ depth: 0 } satisfies PageEntry, '', '/');
+    const start = startPageHistory(visitName());
+    history.current = start.history;
+    window.history.replaceState(start.state, '');
     const onPop = (event: PopStateEvent) => {
-      const depth = depthOf(event.state);
-      setDetails((shown) => shown.slice(0, depth));
+      leaving.current = false;
+      if (history.current) setStack(pageStackAt(history.current, event.state));
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, []);
 
-  const openTrainLine = useCallback(
-    (trainLine: TrainLine) => {
-      const depth = details.length + 1;
-      window.history.pushState({ depth } satisfies PageEntry, '', detailPath(trainLine));
-      setDetails([...details, trainLine]);
-    },
-    [details],
-  );
-  const goBack = useCallback(() => window.history.back(), []);
+  // A page that closes gives focus back to the element that opened it (the row of the list).
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = stack;
+    const closed = before.length > stack.length ? before[stack.length] : undefined;
+    if (closed && before[stack.length - 1] === stack[stack.length - 1] && closed.opener) {
+      if (closed.opener.isConnected) closed.opener.focus({ preventScroll: true });
+    }
+  }, [stack]);
+
+  const openTrainLine = useCallback((trainLine: TrainLine) => {
+    if (!history.current) return;
+    const opened = openPage(history.current, trainLine, asElement(document.activeElement));
+    window.history.pushState(opened.state, '');
+    setStack(opened.stack);
+  }, []);
+
+  // The arrow stands for one step back: a second press before the step lands would leave the app.
+  const goBack = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    window.history.back();
+  }, []);
 
   return (
     <PaperProvider theme={quellionTheme}>
       <View style={styles.stack}>
-        <View style={[styles.page, details.length > 0 ? styles.hidden : null]}>
+        <View style={[styles.page, stack.length > 0 ? styles.hidden : null]}>
           <TitleBar title={APP_TITLE} />
-          <View style={styles.body}>
+          <View role="main" style={styles.body}>
             <OpenTrainLine value={openTrainLine}>
               <HomePage load={load} />
             </OpenTrainLine>
           </View>
         </View>
-        {details.map((trainLine, index) => (
-          <View
-            key={index}
-            style={[styles.page, index < details.length - 1 ? styles.hidden : null]}
-          >
-            <TitleBar title={detailTitle(trainLine)} onBack={goBack} />
-            <View style={styles.body}>
-              <DetailPage trainLine={trainLine} />
-            </View>
-          </View>
+        {stack.map((entry, index) => (
+          <DetailScreen
+            key={entry.key}
+            entry={entry}
+            isTop={index === stack.length - 1}
+            onBack={goBack}
+          />
         ))}
       </View>
     </PaperProvider>
@@ -82,7 +136,14 @@ export function AppShell({ load }: AppShellProps) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: PAGE_GREY },
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: PAGE_BACKGROUND,
+  },
   hidden: { display: 'none' },
   body: { flex: 1 },
 });

@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
   iconGap: { width: 10 },
   statusText: { fontSize: 20 },
   messageRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-start' },
-  message: { flexShrink: 1, fontSize: 17, padding: 15 },
+  // A flex item is no narrower than its longest word unless told: minWidth 0 lets a long word
+  // (a URL) break at the row's edge instead of widening the text past the screen.
+  message: { flexShrink: 1, minWidth: 0, fontSize: 17, padding: 15 },
   noMessage: { width: 0, height: 0 },
 });

@@ -90,7 +90,7 @@ function HomeBody({ body }: { body: Body }) {
 
 function ErrorView() {
   return (
-    <View style={styles.centred} accessible role="alert" aria-live="polite" testID="error-view">
+    <View style={styles.centred} accessible role="alert" testID="error-view">
       <Glyph codePoint={Glyphs.ALERT} size={90} color={SECONDARY_INK} testID="error-glyph" />
       <Text style={styles.errorText}>{ERROR_TEXT}</Text>
     </View>

@@ -13,3 +13,6 @@ export const quellionTheme: MD2Theme = {
   ...MD2LightTheme,
   colors: { ...MD2LightTheme.colors, primary: PRIMARY_BLUE, accent: PRIMARY_BLUE },
 };
+
+/** The Material light theme's own page colour (0xFFF6F6F6), on which the error text reaches 4.5:1. */
+export const PAGE_BACKGROUND = quellionTheme.colors.background;

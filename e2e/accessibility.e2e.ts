@@ -1,0 +1,131 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { contrastRatio, parseCssColour } from './harness/contrast';
+import { waitForTitle } from './harness/page_stack';
+import { ERROR_TEXT, lineButton } from './harness/screen';
+import { expectStayedQuiet } from './harness/quiet';
+import { startSession, type AppSession } from './harness/session';
+import { settle } from './harness/watch';
+
+type ScreenAudit = { violations: string[]; titleBarContrastNodes: number };
+
+const audits: Record<string, ScreenAudit> = {};
+
+// Every violation but one kept by design: the title bar's white text on the primary blue (3.12:1).
+async function audit(page: Page, screen: string): Promise<ScreenAudit> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  let titleBarContrastNodes = 0;
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      const inTitleBar = await page.evaluate(
+        (target) => document.querySelector(target)?.closest('header') !== null,
+        selector,
+      );
+      if (violation.id === 'color-contrast' && inTitleBar) titleBarContrastNodes++;
+      else found.push(`${violation.id}: ${node.html}`);
+    }
+  }
+  audits[screen] = { violations: found, titleBarContrastNodes };
+  return audits[screen];
+}
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  console.log(`axe-core per screen:\n${JSON.stringify(audits, null, 2)}`);
+  await session?.close();
+});
+
+afterEach(() => expectStayedQuiet(session));
+
+describe('accessibility rules on every screen', () => {
+  it('the spinner', async () => {
+    const { page, standin } = session;
+    standin.setScenario({ hang: true });
+    await session.open();
+    await page.getByRole('progressbar').waitFor();
+    expect(await audit(page, 'spinner')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+  });
+
+  it('the list, with a banner, a main landmark and the page in Australian English', async () => {
+    const { page, standin } = session;
+    standin.setScenario({});
+    await session.open();
+    await lineButton(page, 'Frankston, Minor Delays').waitFor();
+    expect(await page.locator('html').getAttribute('lang')).toBe('en-AU');
+    expect(await page.getByRole('banner').count()).toBe(1);
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('banner').getByRole('heading', { level: 1 }).textContent()).toBe(
+      'Quellion',
+    );
+    expect(await audit(page, 'list')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+  });
+
+  it('the detail, with its alert', async () => {
+    const { page } = session;
+    await lineButton(page, 'Frankston, Minor Delays').click();
+    await waitForTitle(page, 'Frankston Line');
+    expect(await page.getByRole('main').count()).toBe(1);
+    expect(await audit(page, 'detail')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+  });
+
+  it('the error view: an assertive alert whose text reaches 4.5:1 on the page colour', async () => {
+    const { page, standin } = session;
+    standin.setScenario({ status: 500 });
+    await session.open();
+    const alert = page.getByRole('alert');
+    await alert.getByText(ERROR_TEXT, { exact: true }).waitFor();
+    expect(await alert.getAttribute('aria-live')).toBeNull();
+    const { text, background } = await alert.getByText(ERROR_TEXT).evaluate((element) => {
+      let holder: Element | null = element;
+      let fill = 'rgba(0, 0, 0, 0)';
+      while (holder && /rgba\(.*, 0\)$/.test(fill)) {
+        fill = getComputedStyle(holder).backgroundColor;
+        holder = holder.parentElement;
+      }
+      return { text: getComputedStyle(element).color, background: fill };
+    });
+    expect(background).toBe('rgb(246, 246, 246)');
+    const ratio = contrastRatio(parseCssColour(text), parseCssColour(background));
+    console.log(`error text ${text} on ${background}: ${ratio.toFixed(3)}:1`);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    expect(await audit(page, 'error')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+  });
+});
+
+describe('a long word in an alert', () => {
+  it('wraps within a 320-pixel screen, breaking the URL at the edge', async () => {
+    const { page, standin } = session;
+    const url =
+      'https://www.metrotrains.example/travel-updates/frankston-line/planned-works/' +
+      'replacement-buses-between-caulfield-and-frankston-from-first-service-saturday';
+    const text = `Buses replace trains; see ${url} for the timetable.`;
+    standin.setScenario({ marker: text });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await session.open();
+    await lineButton(page, 'Frankston, Minor Delays').click();
+    const message = page.getByText(text, { exact: true });
+    await message.waitFor();
+    const lines = await message.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
+    });
+    expect(lines.length).toBeGreaterThan(3);
+    for (const line of lines) {
+      expect(line.left).toBeGreaterThanOrEqual(15);
+      expect(line.right).toBeLessThanOrEqual(320 - 15 + 0.5);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    await session.screenshot('detail-long-url-320');
+    await page.setViewportSize({ width: 412, height: 870 });
+  });
+});
