@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'test-output/*', 'node_modules/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'web-build/*',
+      'test-output/*',
+      'node_modules/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

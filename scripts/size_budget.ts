@@ -4,21 +4,14 @@ import { join } from 'node:path';
 
 import { ensureIconFont } from './icon_font/ensure';
 import { iconFontPaths } from './icon_font/paths';
-import { exportWeb, type ExportSettings } from './size/export_web';
+import { exportWeb } from './size/export_web';
 import { firstVisitFiles } from './size/first_visit';
 import { formatBreakdown, formatReport, gzipTotal, sizeFiles } from './size/report';
 import { bytesByPackage } from './size/source_map';
+import { STANDIN_SETTINGS } from './standin_build_settings';
 
 /** Bytes, gzip level 9, that a first visit may download before the list can show. */
 export const BUDGET = 250_000;
-
-// The settings of `npm run standin`, which are its own and no secret; the inlined values are
-// about the same length as real ones, so they weigh the same.
-const STANDIN_SETTINGS: ExportSettings = {
-  EXPO_PUBLIC_PTV_BASE_URL: 'http://127.0.0.1:8787/',
-  EXPO_PUBLIC_PTV_DEV_ID: '1000001',
-  EXPO_PUBLIC_PTV_DEV_KEY: '00000000-0000-4000-8000-000000000001',
-};
 
 type Options = { dir: string | null; keep: boolean; breakdown: boolean };
 
