@@ -17,9 +17,9 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
     },
-    // The screens under both phone platforms: React Native and Paper pick their look and
-    // behaviour by Platform.OS (Paper's title bar, React Native's touchables), which each preset
-    // sets at transform time. `screens` is iOS, as jest-expo's default preset was.
+    // The screens under both phone platforms: Paper lays out its title bar by Platform.OS (the
+    // title centred on iOS, Appbar.tsx and AppbarContent.tsx), which each preset fixes at
+    // transform time. `screens` is iOS, as jest-expo's default preset was.
     ...[
       ['screens', 'jest-expo/ios'],
       ['screens-android', 'jest-expo/android'],
