@@ -81,7 +81,15 @@ module.exports = defineConfig([
   prettierConfig,
   {
     // Expo's config names `*.web.*` files as targets, which would take in tsconfig.web.json.
-    ignores: ['dist/*', 'web-build/*', 'test-output/*', 'node_modules/*', '.expo/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'web-build/*',
+      'test-output/*',
+      'node_modules/*',
+      '.expo/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

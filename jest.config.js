@@ -17,12 +17,18 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
     },
-    {
-      displayName: 'screens',
-      preset: 'jest-expo',
+    // The screens under both phone platforms: Paper lays out its title bar by Platform.OS (the
+    // title centred on iOS, Appbar.tsx and AppbarContent.tsx), which each preset fixes at
+    // transform time. `screens` is iOS, as jest-expo's default preset was.
+    ...[
+      ['screens', 'jest-expo/ios'],
+      ['screens-android', 'jest-expo/android'],
+    ].map(([displayName, preset]) => ({
+      displayName,
+      preset,
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       transformIgnorePatterns: [expoIgnore, ...expoPreset.transformIgnorePatterns.slice(1)],
       setupFiles: ['./test/setup_screens.ts'],
-    },
+    })),
   ],
 };

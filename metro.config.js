@@ -17,4 +17,20 @@ config.transformer.getTransformOptions = async () => ({
   },
 });
 
+// The screens draw their own title bar (src/ui/title_bar.tsx), so React Navigation's header, back
+// button and search bar and Paper's back action and search bar never show; their images would
+// still ship in the phone bundles (17 files, 6.3 kB on android), as nothing there drops unused
+// modules. Only these exact files are left out, so an image some screen does use still ships.
+const UNUSED_IMAGES =
+  /[\\/]node_modules[\\/](@react-navigation[\\/]elements|react-native-paper)[\\/]lib[\\/]module[\\/]assets[\\/](back-icon|back-icon-mask|clear-icon|close-icon|search-icon|back-chevron)(@\d+(\.\d+)?x)?\.png$/;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const unused =
+    resolution.type === 'assetFiles' &&
+    resolution.filePaths.every((path) => UNUSED_IMAGES.test(path));
+  return unused ? { type: 'empty' } : resolution;
+};
+
 module.exports = config;

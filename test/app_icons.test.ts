@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { readIco } from '../scripts/app_icons/ico';
 import { FAVICON, PNG_OUTPUTS, renderAppIcons, SOURCE } from '../scripts/app_icons/outputs';
 import { readPngHeader } from '../scripts/app_icons/png_header';
+import { PREVIEW } from '../scripts/app_icons/preview';
 
 const root = join(__dirname, '..');
 const committed = (path: string) => new Uint8Array(readFileSync(join(root, path)));
@@ -37,7 +38,7 @@ describe('the generated app icons', () => {
   it('are made again byte for byte from the source, so the committed files are current', () => {
     const again = renderAppIcons(readFileSync(join(root, SOURCE), 'utf8'));
     expect([...rendered.keys()].sort()).toEqual(
-      [...PNG_OUTPUTS.map((output) => output.path), FAVICON.path].sort(),
+      [...PNG_OUTPUTS.map((output) => output.path), FAVICON.path, PREVIEW].sort(),
     );
     for (const [path, data] of rendered) {
       expect(Buffer.from(again.get(path) ?? []).equals(Buffer.from(data))).toBe(true);

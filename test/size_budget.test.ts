@@ -92,4 +92,26 @@ describe('source map breakdown', () => {
       Buffer.byteLength(code),
     );
   });
+
+  it('reads an indexed map, each section placed at its offset', () => {
+    const code = 'pre;__d(a);__d(b)\n__d(c)';
+    const section = (line: number, column: number, source: string) => ({
+      offset: { line, column },
+      map: { sources: [source], mappings: 'AAAA' },
+    });
+    // The prelude (0-3) has no section; a owns 4-10, b 11-17 with the newline, the app line 2.
+    const map = {
+      sections: [
+        section(0, 4, 'node_modules/a/i.js'),
+        section(0, 11, 'node_modules/@s/b/i.js'),
+        section(1, 0, 'src/c.ts'),
+      ],
+    };
+    expect(Object.fromEntries(bytesByPackage(code, map))).toEqual({
+      '(unmapped)': 4,
+      a: 7,
+      '@s/b': 7,
+      '(app)': 6,
+    });
+  });
 });

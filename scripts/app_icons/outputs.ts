@@ -2,15 +2,17 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { composeVariant, readArtwork, type Variant } from './artwork';
 import { pngsToIco } from './ico';
+import { PREVIEW, renderPreview } from './preview';
 
 export const SOURCE = 'assets/icon/quellion.svg';
 
 type PngOutput = { path: string; size: number; variant: Variant };
 
 // The mark's ring reaches 324 of the source's 1024 from the centre, 63% of the side across: inside a
-// maskable icon's safe circle (80% across). Android crops an adaptive foreground to a circle 66 of
-// 108 dp across (61%), so there the mark is drawn at 0.9 (57%).
-const FOREGROUND_SCALE = 0.9;
+// maskable icon's safe circle (80% across). Android shows the middle 72 of an adaptive layer's
+// 108 dp, so there the mark is drawn at two thirds to keep 63% of what shows (46 dp, well inside
+// the 66 dp safe circle).
+const FOREGROUND_SCALE = 2 / 3;
 
 export const PNG_OUTPUTS: readonly PngOutput[] = [
   { path: 'assets/images/icon.png', size: 1024, variant: { backdrop: 'square', markScale: 1 } },
@@ -53,5 +55,15 @@ export function renderAppIcons(sourceSvg: string): Map<string, Uint8Array> {
   }
   const favicon = composeVariant(artwork, { backdrop: 'disc', markScale: 1 });
   files.set(FAVICON.path, pngsToIco(FAVICON.sizes.map((size) => render(favicon, size))));
+  const generated = (path: string): Uint8Array => files.get(path) ?? new Uint8Array();
+  files.set(
+    PREVIEW,
+    renderPreview({
+      icon: generated('assets/images/icon.png'),
+      foreground: generated('assets/images/adaptive-icon-foreground.png'),
+      background: generated('assets/images/adaptive-icon-background.png'),
+      splash: generated('assets/images/splash.png'),
+    }),
+  );
   return files;
 }

@@ -1,5 +1,5 @@
 // The browsers' shell; phones get app_shell.tsx, and both take AppShellProps.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -47,7 +47,7 @@ function DetailScreen({
   isTop: boolean;
   onBack: () => void;
 }) {
-  const banner = useRef<View>(null);
+  const banner = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (isTop) focusHeading(asElement(banner.current));
   }, [isTop]);

@@ -1,11 +1,15 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Glyphs } from '../model/glyphs';
 import { Glyph } from './icon';
 
-export type TitleBarProps = { title: string; onBack?: () => void; ref?: Ref<View> };
+export type TitleBarProps = {
+  title: string;
+  onBack?: () => void;
+  ref?: Ref<ComponentRef<typeof View>>;
+};
 
 // The back arrow comes from our own icon font: Paper's back action would pull in a second icon set.
 // Under the Material 2 theme Paper's icon button sits on a white raised surface on the web, so the

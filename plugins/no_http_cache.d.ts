@@ -1,0 +1,2 @@
+export function withoutAndroidCache(source: string): string;
+export function withoutIosCache(source: string): string;
