@@ -1,0 +1,212 @@
+import type { JsonValue } from './json';
+import { MAX_DEPTH, SMALL_INTEGERS } from './json_limits';
+
+/*
+ * The engine's JSON.parse is native and several times faster than any reader in script (8-10
+ * times on Hermes), but it gives doubles for every number and plain objects whose keys an engine
+ * may reorder. Where a scan proves that neither can matter, its result is walked into the
+ * reader's values; any other text goes to the reader, which also words every error.
+ */
+
+/** Texts that RFC 8259 rejects; an engine that reads any of them is not trusted at all. */
+const MUST_FAIL: readonly string[] = [
+  '"\t"',
+  '"\u0000"',
+  '"\\x"',
+  '"\\u12"',
+  '"\\U0041"',
+  "'a'",
+  '"a',
+  '[1,]',
+  '{"a":1,}',
+  '\u00a0[]',
+  '\ufeff[]',
+  '\u000b[]',
+  '\u000c[]',
+  '\u2028[]',
+  '\u3000[]',
+  '[1/**/]',
+  '01',
+  '[00]',
+  '{"a":01}',
+  '+1',
+  '0x10',
+  '[NaN]',
+  '[Infinity]',
+  '[undefined]',
+  '{a:1}',
+];
+
+function engineAgrees(): boolean {
+  for (const text of MUST_FAIL) {
+    try {
+      JSON.parse(text);
+      return false;
+    } catch {
+      // Rejected, as it must be.
+    }
+  }
+  const repeated: unknown = JSON.parse('{"a":1,"b":2,"a":3,"__proto__":4}');
+  if (typeof repeated !== 'object' || repeated === null) return false;
+  const record = repeated as Record<string, unknown>;
+  return (
+    Object.keys(record).join() === 'a,b,__proto__' &&
+    record.a === 3 &&
+    record['__proto__'] === 4 &&
+    JSON.parse('"\\ud800\\u00e9\\/"') === '\ud800\u00e9/'
+  );
+}
+
+// Computed once when the module loads and never changed: the leniencies of this engine's
+// JSON.parse are fixed for the life of the program.
+const ENGINE_AGREES = engineAgrees();
+
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+// A lower-case exponent is searched with its digit, as "e" alone stands in most words; "E" is
+// rare enough to look at each.
+const EXPONENTS: readonly string[] = Object.freeze(Array.from({ length: 10 }, (_, d) => `${d}e`));
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+/** Characters that can stand in a number, of any engine's reading. */
+function isNumberPart(c: number): boolean {
+  return isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+}
+
+/**
+ * Whether the run of number characters around `at` stands where a value may: after ":", ","
+ * or "[" and white space, or at the start. Outside strings every number does; inside a string
+ * the same letters may too ("at 9.08am, 10.15am"), and then the engine is only not used.
+ */
+function standsAsValue(text: string, at: number): boolean {
+  let i = at;
+  while (i >= 0 && isNumberPart(text.charCodeAt(i))) i--;
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--i);
+  return i < 0 || c === 0x3a || c === 0x2c || c === 0x5b;
+}
+
+/** Whether some `search` stands in a number-like run after a digit (or "-", for "-.5"). */
+function anyAfterDigit(text: string, search: string): boolean {
+  for (let at = text.indexOf(search); at >= 0; at = text.indexOf(search, at + 1)) {
+    const before = text.charCodeAt(at - 1);
+    if ((isDigit(before) || before === 0x2d) && standsAsValue(text, at)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether some number of a text that JSON.parse accepted may be other than a plain integer: a
+ * fraction (every one holds "."), an exponent (a digit then "e" or "E") or a leading zero after
+ * "-" (Hermes reads "-01"). Native searches find the few places to look at, so the cost in
+ * script is per candidate, not per character.
+ */
+export function mayHoldNonInteger(text: string): boolean {
+  if (anyAfterDigit(text, '.') || anyAfterDigit(text, 'E')) return true;
+  for (let i = 0; i < EXPONENTS.length; i++) {
+    const exponent = EXPONENTS[i];
+    for (let at = text.indexOf(exponent); at >= 0; at = text.indexOf(exponent, at + 1)) {
+      if (standsAsValue(text, at)) return true;
+    }
+  }
+  for (let at = text.indexOf('-0'); at >= 0; at = text.indexOf('-0', at + 1)) {
+    if (isDigit(text.charCodeAt(at + 2)) && standsAsValue(text, at)) return true;
+  }
+  return false;
+}
+
+// JSON.parse builds every level of a hostile run of "[" (25 million arrays for 50 MB) before the
+// walk can refuse it, where the reader stops at the nesting limit; a run like this sends the text
+// to the reader. Spaced runs make smaller trees, of the size a flat text of arrays makes anyway.
+const OPENING_RUN = '['.repeat(32);
+
+type Container = JsonValue[] | Map<string, JsonValue>;
+
+/**
+ * A number of a plain text is an integer token of JSON.parse's exact value when it is a safe
+ * integer; any other has more digits than a double holds exactly.
+ */
+function scalar(item: unknown): JsonValue | undefined {
+  if (typeof item !== 'number') return item as JsonValue;
+  if (!Number.isSafeInteger(item)) return undefined;
+  return item >= 0 && item < SMALL_INTEGERS.length ? SMALL_INTEGERS[item] : BigInt(item);
+}
+
+/**
+ * Reads `text` with the engine's JSON.parse when that gives the reader's value exactly; undefined
+ * when the reader must read it (the text is not JSON, holds a number that is not a plain integer
+ * of at most 15 digits, a key that starts with a digit, or nests deeper than the reader allows).
+ */
+export function readWithEngine(text: string): JsonValue | undefined {
+  if (!ENGINE_AGREES || text.includes(OPENING_RUN)) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (mayHoldNonInteger(text)) return undefined;
+  return fromParsed(parsed);
+}
+
+/**
+ * Turns JSON.parse's result for a plain text into the reader's value: numbers (all integers of
+ * at most 15 digits) into bigints, objects into Maps. Keys are listed with Object.keys, so
+ * nothing enumerable on Object.prototype leaks in. Undefined when a key starts with a digit
+ * (where the engine may have put array-index keys first) or the nesting is too deep.
+ */
+export function fromParsed(parsed: unknown): JsonValue | undefined {
+  if (typeof parsed !== 'object' || parsed === null) return scalar(parsed);
+  const sources: object[] = [parsed];
+  const root: Container = Array.isArray(parsed) ? [] : new Map<string, JsonValue>();
+  const targets: Container[] = [root];
+  const depths: number[] = [1];
+  for (let source = sources.pop(); source !== undefined; source = sources.pop()) {
+    const target = targets.pop() as Container;
+    const depth = depths.pop() as number;
+    if (Array.isArray(source)) {
+      const list = target as JsonValue[];
+      for (let i = 0; i < source.length; i++) {
+        const item: unknown = source[i];
+        if (typeof item === 'object' && item !== null) {
+          if (depth >= MAX_DEPTH) return undefined;
+          const child: Container = Array.isArray(item) ? [] : new Map<string, JsonValue>();
+          list.push(child);
+          sources.push(item);
+          targets.push(child);
+          depths.push(depth + 1);
+        } else {
+          const value = scalar(item);
+          if (value === undefined) return undefined;
+          list.push(value);
+        }
+      }
+    } else {
+      const map = target as Map<string, JsonValue>;
+      const record = source as Record<string, unknown>;
+      const keys = Object.keys(record);
+      for (let k = 0; k < keys.length; k++) {
+        const key = keys[k];
+        const first = key.charCodeAt(0);
+        if (first >= 0x30 && first <= 0x39) return undefined;
+        const item = record[key];
+        if (typeof item === 'object' && item !== null) {
+          if (depth >= MAX_DEPTH) return undefined;
+          const child: Container = Array.isArray(item) ? [] : new Map<string, JsonValue>();
+          map.set(key, child);
+          sources.push(item);
+          targets.push(child);
+          depths.push(depth + 1);
+        } else {
+          const value = scalar(item);
+          if (value === undefined) return undefined;
+          map.set(key, value);
+        }
+      }
+    }
+  }
+  return root;
+}
