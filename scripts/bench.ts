@@ -143,7 +143,15 @@ function benchHermes(): GoalRow[] {
   const rows: GoalRow[] = [];
   for (const line of output.split('\n')) {
     if (!line.startsWith('{')) continue;
-    const row = JSON.parse(line) as EngineRow;
+    const parsed = JSON.parse(line) as EngineRow | { strictness: string[] };
+    if ('strictness' in parsed) {
+      const { strictness } = parsed;
+      console.log(
+        `  decodeUtf8Strict on this VM: ${strictness.length === 0 ? 'every strict UTF-8 case right' : strictness.join('; ')}`,
+      );
+      continue;
+    }
+    const row = parsed;
     const [parse, read, lines] = row.medianMs;
     const mb = (row.chars / 2 ** 20).toFixed(1);
     console.log(

@@ -5,6 +5,7 @@ import { NetworkRequest } from '../src/api/network_request';
 import { decodeUtf8Strict } from '../src/api/utf8_decoder';
 import { readJson } from '../src/json/json';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
+import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../test/support/utf8_cases';
 import { BENCH_INPUTS } from './bench_inputs';
 
 /**
@@ -37,13 +38,35 @@ export function decodeCases(): DecodeCase[] {
     { label: 'decodeUtf8Strict', run: (bytes) => decodeUtf8Strict(bytes) },
     { label: 'decodeUtf8 (load)', run: (bytes) => decodeUtf8(bytes) },
   ];
-  if (typeof TextDecoder === 'function') {
+  if (typeof TextDecoder === 'function' && TextDecoder !== ExpoTextDecoder) {
     cases.push({
       label: 'platform TextDecoder',
       run: (bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes),
     });
   }
   return cases;
+}
+
+/** The strict-decoding cases that `decode` gets wrong on this engine, by description. */
+export function strictnessFailures(decode: (bytes: Uint8Array) => string): string[] {
+  const failures: string[] = [];
+  for (const [what, bytes] of MALFORMED_UTF8) {
+    try {
+      decode(Uint8Array.from(bytes));
+      failures.push(`accepts ${what}`);
+    } catch {
+      // Refused, as it must be.
+    }
+  }
+  for (const [text, bytes] of WELL_FORMED_UTF8) {
+    try {
+      if (decode(Uint8Array.from(bytes)) !== text)
+        failures.push(`misreads ${JSON.stringify(text)}`);
+    } catch {
+      failures.push(`refuses ${JSON.stringify(text)}`);
+    }
+  }
+  return failures;
 }
 
 export type EngineRow = {
@@ -93,6 +116,8 @@ export function timeCases(
 }
 
 export function runEngineBench(print: (line: string) => void, collect: () => void): void {
+  const failures = strictnessFailures(decodeUtf8Strict);
+  print(JSON.stringify({ strictness: failures }));
   for (const input of BENCH_INPUTS) {
     const text = input.text();
     const runs = ENGINE_CASES.map((c) => () => c.run(text));

@@ -9,7 +9,4 @@ if (typeof globalThis.TextDecoder !== 'function') {
   Object.defineProperty(globalThis, 'TextDecoder', { value: ExpoTextDecoder, configurable: true });
 }
 
-runEngineBench(
-  (line) => console.log(line),
-  typeof gc === 'function' ? gc : () => undefined,
-);
+runEngineBench((line) => console.log(line), typeof gc === 'function' ? gc : () => undefined);

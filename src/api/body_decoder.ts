@@ -1,5 +1,7 @@
 import { parse as parseMediaType } from 'content-type';
 
+import { decodeUtf8Strict, latin1Text } from './utf8_decoder';
+
 export type BodyEncoding = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
 const CHARSETS: ReadonlyMap<string, BodyEncoding> = new Map<string, BodyEncoding>([
@@ -31,7 +33,6 @@ const CHARSETS: ReadonlyMap<string, BodyEncoding> = new Map<string, BodyEncoding
 ]);
 
 const ABSENT_MEDIA_TYPE = 'application/octet-stream';
-const CHUNK = 0x2000;
 
 function isJsonMediaType(type: string): boolean {
   return type === 'application/json' || type.endsWith('+json');
@@ -51,13 +52,7 @@ export function bodyEncoding(contentType: string | null): BodyEncoding {
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    // apply takes any array-like, and is several times faster here than spreading the bytes.
-    const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
-    parts.push(String.fromCharCode.apply(null, chunk));
-  }
-  return parts.join('');
+  return latin1Text(bytes);
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
@@ -69,13 +64,28 @@ export function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+declare const HermesInternal: object | undefined;
+
+/**
+ * Hermes has no TextDecoder of its own: the one there (Expo's) runs in script, and the strict
+ * decoder of escape() and decodeURIComponent is about twice as fast (figures in scripts/bench.ts).
+ * Elsewhere the platform's native decoder is the fastest.
+ */
+function hasNativeTextDecoder(): boolean {
+  return typeof TextDecoder === 'function' && typeof HermesInternal === 'undefined';
+}
+
+/** Strict UTF-8; a byte order mark at the start is dropped (RFC 8259 section 8.1 allows it). */
 export function decodeUtf8(bytes: Uint8Array): string {
-  // ignoreBOM keeps a leading U+FEFF as a character instead of silently dropping it.
-  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const body =
+    bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
   try {
-    return decoder.decode(bytes);
+    // ignoreBOM: the mark is dropped above, once, and a second one stays a character.
+    return hasNativeTextDecoder()
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body)
+      : decodeUtf8Strict(body);
   } catch {
-    // The platforms' decoders word this differently; one message keeps the failure recognisable.
+    // The decoders word this differently; one message keeps the failure recognisable.
     throw new TypeError('Body is not valid UTF-8');
   }
 }
