@@ -130,9 +130,44 @@ type Container = JsonValue[] | Map<string, JsonValue>;
  * integer; any other has more digits than a double holds exactly.
  */
 function scalar(item: unknown): JsonValue | undefined {
-  if (typeof item !== 'number') return item as JsonValue;
-  if (!Number.isSafeInteger(item)) return undefined;
-  return item >= 0 && item < SMALL_INTEGERS.length ? SMALL_INTEGERS[item] : BigInt(item);
+  return typeof item === 'number' ? plainInteger(item) : (item as JsonValue);
+}
+
+/**
+ * JSON.parse's value for `text` when every number in it is an integer token as the reader reads
+ * it (a safe integer stands for itself exactly); undefined when JSON.parse rejects the text or it
+ * may hold another number. Keys are not looked at, nor the nesting beyond a run of brackets.
+ */
+export function parsePlainJson(text: string): { value: unknown } | undefined {
+  if (!ENGINE_AGREES || text.includes(OPENING_RUN)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return mayHoldNonInteger(text) ? undefined : { value };
+}
+
+/**
+ * Whether no part of `text` can nest deeper than the reader allows, judged without reading it:
+ * every level needs an opening bracket and a closing one.
+ */
+export function nestsWithinLimit(text: string): boolean {
+  if (text.length <= 2 * MAX_DEPTH + 1) return true;
+  let openings = 0;
+  for (const bracket of ['[', '{']) {
+    for (let at = text.indexOf(bracket); at >= 0; at = text.indexOf(bracket, at + 1)) {
+      if (++openings > MAX_DEPTH) return false;
+    }
+  }
+  return true;
+}
+
+/** The reader's bigint for a number of a plain text; undefined when the double is not exact. */
+export function plainInteger(value: number): bigint | undefined {
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value >= 0 && value < SMALL_INTEGERS.length ? SMALL_INTEGERS[value] : BigInt(value);
 }
 
 /**
@@ -141,15 +176,8 @@ function scalar(item: unknown): JsonValue | undefined {
  * of at most 15 digits, a key that starts with a digit, or nests deeper than the reader allows).
  */
 export function readWithEngine(text: string): JsonValue | undefined {
-  if (!ENGINE_AGREES || text.includes(OPENING_RUN)) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (mayHoldNonInteger(text)) return undefined;
-  return fromParsed(parsed);
+  const parsed = parsePlainJson(text);
+  return parsed === undefined ? undefined : fromParsed(parsed.value);
 }
 
 /**
@@ -160,6 +188,8 @@ export function readWithEngine(text: string): JsonValue | undefined {
  */
 export function fromParsed(parsed: unknown): JsonValue | undefined {
   if (typeof parsed !== 'object' || parsed === null) return scalar(parsed);
+  // The array and object branches repeat their few lines on purpose: Hermes interprets every
+  // call, and a helper called per value cost more than the rest of the walk.
   const sources: object[] = [parsed];
   const root: Container = Array.isArray(parsed) ? [] : new Map<string, JsonValue>();
   const targets: Container[] = [root];
