@@ -61,6 +61,20 @@ function engineAgrees(): boolean {
 // JSON.parse are fixed for the life of the program.
 const ENGINE_AGREES = engineAgrees();
 
+/** Whether JSON.parse refuses 1,000 levels itself (Hermes stops at 511; V8 reads any depth). */
+function engineNestsShallow(): boolean {
+  try {
+    JSON.parse('['.repeat(1000) + ']'.repeat(1000));
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+// Computed once, like the check above: where it holds, every text JSON.parse accepts nests
+// within the reader's limit, and the brackets need not be counted.
+const ENGINE_NESTS_SHALLOW = engineNestsShallow();
+
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 // A lower-case exponent is searched with its digit, as "e" alone stands in most words; "E" is
@@ -113,7 +127,9 @@ export function mayHoldNonInteger(text: string): boolean {
     }
   }
   for (let at = text.indexOf('-0'); at >= 0; at = text.indexOf('-0', at + 1)) {
-    if (isDigit(text.charCodeAt(at + 2)) && standsAsValue(text, at)) return true;
+    // A "-" after a digit (dates: "2026-01-05") starts no number.
+    if (isDigit(text.charCodeAt(at - 1)) || !isDigit(text.charCodeAt(at + 2))) continue;
+    if (standsAsValue(text, at)) return true;
   }
   return false;
 }
@@ -150,11 +166,11 @@ export function parsePlainJson(text: string): { value: unknown } | undefined {
 }
 
 /**
- * Whether no part of `text` can nest deeper than the reader allows, judged without reading it:
- * every level needs an opening bracket and a closing one.
+ * Whether no part of `text` that JSON.parse accepts can nest deeper than the reader allows, judged
+ * without reading it: every level needs an opening bracket and a closing one.
  */
 export function nestsWithinLimit(text: string): boolean {
-  if (text.length <= 2 * MAX_DEPTH + 1) return true;
+  if (ENGINE_NESTS_SHALLOW || text.length <= 2 * MAX_DEPTH + 1) return true;
   let openings = 0;
   for (const bracket of ['[', '{']) {
     for (let at = text.indexOf(bracket); at >= 0; at = text.indexOf(bracket, at + 1)) {
@@ -189,7 +205,7 @@ export function readWithEngine(text: string): JsonValue | undefined {
 export function fromParsed(parsed: unknown): JsonValue | undefined {
   if (typeof parsed !== 'object' || parsed === null) return scalar(parsed);
   // The array and object branches repeat their few lines on purpose: Hermes interprets every
-  // call, and a helper called per value cost more than the rest of the walk.
+  // call, and a helper would add one for each of the 20,000 values of a 300-disruption answer.
   const sources: object[] = [parsed];
   const root: Container = Array.isArray(parsed) ? [] : new Map<string, JsonValue>();
   const targets: Container[] = [root];
