@@ -143,11 +143,11 @@ function benchHermes(): GoalRow[] {
   const rows: GoalRow[] = [];
   for (const line of output.split('\n')) {
     if (!line.startsWith('{')) continue;
-    const parsed = JSON.parse(line) as EngineRow | { strictness: string[] };
+    const parsed = JSON.parse(line) as EngineRow | { strictness: string[]; of: string };
     if ('strictness' in parsed) {
-      const { strictness } = parsed;
+      const { strictness, of } = parsed;
       console.log(
-        `  decodeUtf8Strict on this VM: ${strictness.length === 0 ? 'every strict UTF-8 case right' : strictness.join('; ')}`,
+        `  ${of} on this VM: ${strictness.length === 0 ? 'every strict UTF-8 case right' : strictness.join('; ')}`,
       );
       continue;
     }

@@ -47,8 +47,14 @@ export function decodeCases(): DecodeCase[] {
   return cases;
 }
 
-/** The strict-decoding cases that `decode` gets wrong on this engine, by description. */
-export function strictnessFailures(decode: (bytes: Uint8Array) => string): string[] {
+/**
+ * The strict-decoding cases that `decode` gets wrong on this engine, by description; `dropsMark`
+ * for the load's decoder, which drops a leading byte order mark.
+ */
+export function strictnessFailures(
+  decode: (bytes: Uint8Array) => string,
+  dropsMark = false,
+): string[] {
   const failures: string[] = [];
   for (const [what, bytes] of MALFORMED_UTF8) {
     try {
@@ -59,6 +65,7 @@ export function strictnessFailures(decode: (bytes: Uint8Array) => string): strin
     }
   }
   for (const [text, bytes] of WELL_FORMED_UTF8) {
+    if (dropsMark && text.startsWith('\ufeff')) continue;
     try {
       if (decode(Uint8Array.from(bytes)) !== text)
         failures.push(`misreads ${JSON.stringify(text)}`);
@@ -116,8 +123,12 @@ export function timeCases(
 }
 
 export function runEngineBench(print: (line: string) => void, collect: () => void): void {
-  const failures = strictnessFailures(decodeUtf8Strict);
-  print(JSON.stringify({ strictness: failures }));
+  print(
+    JSON.stringify({ strictness: strictnessFailures(decodeUtf8Strict), of: 'decodeUtf8Strict' }),
+  );
+  print(
+    JSON.stringify({ strictness: strictnessFailures(decodeUtf8, true), of: 'decodeUtf8 (load)' }),
+  );
   for (const input of BENCH_INPUTS) {
     const text = input.text();
     const runs = ENGINE_CASES.map((c) => () => c.run(text));

@@ -152,6 +152,29 @@ describe('strict UTF-8', () => {
     );
   });
 
+  it('uses a native TextDecoder left in place on Hermes, and not one written in script', () => {
+    const original = globalThis.TextDecoder;
+    let constructed = 0;
+    class Counting extends original {
+      constructor(...args: ConstructorParameters<typeof TextDecoder>) {
+        super(...args);
+        constructed++;
+      }
+    }
+    const body = Uint8Array.from([0xc3, 0xa9]);
+    try {
+      globalThis.TextDecoder = Counting;
+      expect(asOnHermes(() => decodeUtf8(body))).toBe('é');
+      expect(constructed).toBe(0);
+      // A bound function reads as native code, as the engine's own decoder does.
+      globalThis.TextDecoder = Counting.bind(null) as typeof TextDecoder;
+      expect(asOnHermes(() => decodeUtf8(body))).toBe('é');
+      expect(constructed).toBe(1);
+    } finally {
+      globalThis.TextDecoder = original;
+    }
+  });
+
   it('refuses malformed UTF-8 in the load with its one wording, on Hermes too', () => {
     for (const [, bytes] of MALFORMED_UTF8) {
       const body = Uint8Array.from(bytes);

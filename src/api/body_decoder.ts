@@ -67,12 +67,17 @@ export function decodeAscii(bytes: Uint8Array): string {
 declare const HermesInternal: object | undefined;
 
 /**
- * Hermes has no TextDecoder of its own: the one there (Expo's) runs in script, and the strict
- * decoder of escape() and decodeURIComponent is about twice as fast (figures in scripts/bench.ts).
- * Elsewhere the platform's native decoder is the fastest.
+ * On Hermes the TextDecoder is Expo's, in script (Expo 56 installs it over any other), unless
+ * the engine's own native one is left in place; the strict decoder of escape() and
+ * decodeURIComponent is about twice as fast as Expo's (figures in scripts/bench.ts). Elsewhere,
+ * and for a native one on Hermes, the platform's decoder is the fastest.
  */
 function hasNativeTextDecoder(): boolean {
-  return typeof TextDecoder === 'function' && typeof HermesInternal === 'undefined';
+  if (typeof TextDecoder !== 'function') return false;
+  return (
+    typeof HermesInternal === 'undefined' ||
+    Function.prototype.toString.call(TextDecoder).includes('[native code]')
+  );
 }
 
 /** Strict UTF-8; a byte order mark at the start is dropped (RFC 8259 section 8.1 allows it). */
