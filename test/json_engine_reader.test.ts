@@ -71,8 +71,12 @@ describe('the fast path through JSON.parse', () => {
     ['{"a":"-01"}', false],
     ['{"a":"v1.2"}', false],
     ['[1, 2, -3]', false],
+    ['[1E5]', true],
+    ['["1E5"]', false],
+    ['{"a":"#1e1e1e"}', false],
   ])('%s may hold a number other than a plain integer: %p', (text, expected) => {
-    expect(mayHoldNonInteger(text)).toBe(expected);
+    expect(mayHoldNonInteger(text, true)).toBe(expected);
+    expect(mayHoldNonInteger(text, false)).toBe(expected);
   });
 
   it('reads generated responses and the samples through the fast path, as the scanner does', () => {

@@ -77,8 +77,7 @@ const ENGINE_NESTS_SHALLOW = engineNestsShallow();
 
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
-// A lower-case exponent is searched with its digit, as "e" alone stands in most words; "E" is
-// rare enough to look at each.
+// A lower-case exponent is searched with its digit, as "e" alone stands in most words.
 const EXPONENTS: readonly string[] = Object.freeze(Array.from({ length: 10 }, (_, d) => `${d}e`));
 
 function isDigit(c: number): boolean {
@@ -112,20 +111,45 @@ function anyAfterDigit(text: string, search: string): boolean {
   return false;
 }
 
-/**
- * Whether some number of a text that JSON.parse accepted may be other than a plain integer: a
- * fraction (every one holds "."), an exponent (a digit then "e" or "E") or a leading zero after
- * "-" (Hermes reads "-01"). Native searches find the few places to look at, so the cost in
- * script is per candidate, not per character.
- */
-export function mayHoldNonInteger(text: string): boolean {
-  if (anyAfterDigit(text, '.') || anyAfterDigit(text, 'E')) return true;
+declare const HermesInternal: object | undefined;
+
+// Both searches for an exponent give the same answer; which is faster depends on the engine.
+// V8, JavaScriptCore and SpiderMonkey compile regular expressions (0.2 ms for a 300-disruption
+// answer on V8, against 0.7 ms for ten string searches); Hermes interprets them (3.4 ms, against
+// 1.9 ms). Known once at start-up and never changed.
+const REGEX_INTERPRETED = typeof HermesInternal === 'object';
+
+/** Whether a digit then "e" or "E" stands in a number-like run, by regular expression. */
+function exponentByRegex(text: string): boolean {
+  const exponent = /[0-9][eE]/g;
+  for (let found = exponent.exec(text); found !== null; found = exponent.exec(text)) {
+    if (standsAsValue(text, found.index + 1)) return true;
+  }
+  return false;
+}
+
+/** The same, by string searches: "E" is rare enough to look at each; "e" with each digit. */
+function exponentBySearch(text: string): boolean {
+  if (anyAfterDigit(text, 'E')) return true;
   for (let i = 0; i < EXPONENTS.length; i++) {
     const exponent = EXPONENTS[i];
     for (let at = text.indexOf(exponent); at >= 0; at = text.indexOf(exponent, at + 1)) {
       if (standsAsValue(text, at)) return true;
     }
   }
+  return false;
+}
+
+/**
+ * Whether some number of a text that JSON.parse accepted may be other than a plain integer: a
+ * fraction (every one holds "."), an exponent (a digit then "e" or "E") or a leading zero after
+ * "-" (Hermes reads "-01"). Native searches find the few places to look at, so the cost in
+ * script is per candidate, not per character. `byRegex` chooses the exponent search (tests run
+ * both).
+ */
+export function mayHoldNonInteger(text: string, byRegex = !REGEX_INTERPRETED): boolean {
+  if (anyAfterDigit(text, '.')) return true;
+  if (byRegex ? exponentByRegex(text) : exponentBySearch(text)) return true;
   for (let at = text.indexOf('-0'); at >= 0; at = text.indexOf('-0', at + 1)) {
     // A "-" after a digit (dates: "2026-01-05") starts no number.
     if (isDigit(text.charCodeAt(at - 1)) || !isDigit(text.charCodeAt(at + 2))) continue;

@@ -1,5 +1,5 @@
 import { readJson, type JsonValue } from '../../src/json/json';
-import { readWithEngine } from '../../src/json/json_engine_reader';
+import { mayHoldNonInteger, readWithEngine } from '../../src/json/json_engine_reader';
 import { scanJson } from '../../src/json/json_reader';
 import { SeededRandom } from '../../scripts/seeded_random';
 
@@ -321,9 +321,13 @@ export type FastPathOutcome = { fast: boolean; difference: string | null };
 
 /**
  * Runs one text through the fast path and through the scanner alone: whenever the fast path
- * gives a value, the scanner must give the same one.
+ * gives a value, the scanner must give the same one; the scan's two ways (by regular expression,
+ * for V8, and by string searches, for Hermes) must agree on every text.
  */
 export function compareFastPath(text: string): FastPathOutcome {
+  if (mayHoldNonInteger(text, true) !== mayHoldNonInteger(text, false)) {
+    return { fast: false, difference: 'the two exponent searches disagree' };
+  }
   const fast = readWithEngine(text);
   if (fast === undefined) return { fast: false, difference: null };
   let scanned: JsonValue;
