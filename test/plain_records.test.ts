@@ -170,6 +170,22 @@ describe('records read straight from JSON.parse', () => {
     expect(plainDisruptionResult(text)).toBeUndefined();
   });
 
+  it('leave a text nested too deep in a category never read to the general way, which fails', () => {
+    const levels = 100_001;
+    // Spaced, so that no run of brackets gives it away before JSON.parse reads it.
+    const deep = `${'[ '.repeat(levels)}${' ]'.repeat(levels)}`;
+    const text = `{"disruptions":{"general":${deep}},"status":{}}`;
+    expect(plainDisruptionResult(text)).toBeUndefined();
+    expect(() => NetworkRequest.disruptionResultFromJson(text)).toThrow(/nests deeper than 100000/);
+  });
+
+  it('read a text of more objects than the nesting limit, all shallow', () => {
+    const many = `[${new Array<string>(100_001).fill('{}').join(',')}]`;
+    const text = `{"disruptions":{"general":${many},"metro_train":[]},"status":{}}`;
+    const plain = plainDisruptionResult(text);
+    expect(plain?.disruptions.get('metro_train')).toEqual([]);
+  });
+
   it('keep the errors of the general way in the load', () => {
     expect(() =>
       NetworkRequest.disruptionResultFromJson('{"disruptions":{},"status":{"health":1.0}}'),

@@ -204,6 +204,29 @@ export function nestsWithinLimit(text: string): boolean {
   return true;
 }
 
+/**
+ * Whether JSON.parse's `value` nests within the reader's limit, for texts whose brackets are too
+ * many to tell (a 27 MB answer has 150,000 objects): a walk over its containers alone.
+ */
+export function parsedNestsWithinLimit(value: unknown): boolean {
+  const containers: unknown[] = [value];
+  const depths: number[] = [1];
+  for (let next = containers.pop(); next !== undefined; next = containers.pop()) {
+    const depth = depths.pop() as number;
+    if (typeof next !== 'object' || next === null) continue;
+    if (depth > MAX_DEPTH) return false;
+    const items = Array.isArray(next) ? next : Object.values(next);
+    for (let i = 0; i < items.length; i++) {
+      const item: unknown = items[i];
+      if (typeof item === 'object' && item !== null) {
+        containers.push(item);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return true;
+}
+
 /** The reader's bigint for a number of a plain text; undefined when the double is not exact. */
 export function plainInteger(value: number): bigint | undefined {
   if (!Number.isSafeInteger(value)) return undefined;

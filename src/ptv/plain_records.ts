@@ -2,6 +2,7 @@ import type { JsonValue } from '../json/json';
 import {
   fromParsed,
   nestsWithinLimit,
+  parsedNestsWithinLimit,
   parsePlainJson,
   plainInteger,
 } from '../json/json_engine_reader';
@@ -119,11 +120,11 @@ class PlainFields implements FieldSource {
  * be read the general way (it is not plain JSON, or something in it is not plainly right).
  */
 export function plainDisruptionResult(text: string): DisruptionResult | undefined {
-  if (RECORD_KEYS.some((key) => key in Object.prototype) || !nestsWithinLimit(text)) {
-    return undefined;
-  }
+  if (RECORD_KEYS.some((key) => key in Object.prototype)) return undefined;
   const parsed = parsePlainJson(text);
   if (parsed === undefined) return undefined;
+  // The general way fails on a text nested too deep anywhere, in a category never read too.
+  if (!nestsWithinLimit(text) && !parsedNestsWithinLimit(parsed.value)) return undefined;
   try {
     const response = plainObject(parsed.value);
     const categories = plainObject(response.disruptions);
