@@ -87,6 +87,20 @@ describe('the fast path through JSON.parse', () => {
     }
   });
 
+  it.each([600, 100_000])(
+    'reads %d spaced levels, too deep to recurse, as the scanner does',
+    (levels) => {
+      const text = `${'[ '.repeat(levels - 2)}{"k":[1]}${' ]'.repeat(levels - 2)}`;
+      expect(compareFastPath(text)).toEqual({ fast: true, difference: null });
+    },
+  );
+
+  it('leaves 100,001 spaced levels to the scanner, which refuses them', () => {
+    const text = `${'[ '.repeat(100_001)}${' ]'.repeat(100_001)}`;
+    expect(readWithEngine(text)).toBeUndefined();
+    expect(() => readJson(text)).toThrow(/nests deeper than 100000 levels/);
+  });
+
   it('lists no key that Object.prototype holds', () => {
     const prototype = Object.prototype as Record<string, unknown>;
     Object.defineProperty(prototype, 'polluted', {

@@ -243,6 +243,40 @@ export function readWithEngine(text: string): JsonValue | undefined {
   return parsed === undefined ? undefined : fromParsed(parsed.value);
 }
 
+// Recursion walks a tree faster than a stack of its own (0.77 ms against 0.88-1.38 ms for a
+// 300-disruption answer on V8), but only this deep is it sure to fit in the call stack; Hermes's
+// JSON.parse itself refuses 512 levels, and deeper trees from V8 take the walk with a stack.
+const RECURSION_DEPTH = 500;
+
+class TooDeepToRecurse extends Error {}
+
+/** The reader's value for JSON.parse's `value` by recursion; undefined as for fromParsed. */
+function convert(value: unknown, depth: number): JsonValue | undefined {
+  if (typeof value !== 'object' || value === null) return scalar(value);
+  if (depth >= RECURSION_DEPTH) throw new TooDeepToRecurse();
+  if (Array.isArray(value)) {
+    const list: JsonValue[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const item = convert(value[i], depth + 1);
+      if (item === undefined) return undefined;
+      list.push(item);
+    }
+    return list;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  const map = new Map<string, JsonValue>();
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
+    const first = key.charCodeAt(0);
+    if (first >= 0x30 && first <= 0x39) return undefined;
+    const item = convert(record[key], depth + 1);
+    if (item === undefined) return undefined;
+    map.set(key, item);
+  }
+  return map;
+}
+
 /**
  * Turns JSON.parse's result for a plain text into the reader's value: numbers (all integers of
  * at most 15 digits) into bigints, objects into Maps. Keys are listed with Object.keys, so
@@ -250,32 +284,41 @@ export function readWithEngine(text: string): JsonValue | undefined {
  * (where the engine may have put array-index keys first) or the nesting is too deep.
  */
 export function fromParsed(parsed: unknown): JsonValue | undefined {
+  try {
+    return convert(parsed, 1);
+  } catch (error) {
+    if (!(error instanceof TooDeepToRecurse)) throw error;
+    return fromParsedDeep(parsed);
+  }
+}
+
+/** fromParsed for any depth, with a stack of its own. */
+export function fromParsedDeep(parsed: unknown): JsonValue | undefined {
   if (typeof parsed !== 'object' || parsed === null) return scalar(parsed);
-  // The array and object branches repeat their few lines on purpose: Hermes interprets every
-  // call, and a helper would add one for each of the 20,000 values of a 300-disruption answer.
   const sources: object[] = [parsed];
   const root: Container = Array.isArray(parsed) ? [] : new Map<string, JsonValue>();
   const targets: Container[] = [root];
   const depths: number[] = [1];
+  let depth = 1;
+  // A child container is made empty now, in its place, and filled when its turn comes.
+  const take = (item: unknown): JsonValue | undefined => {
+    if (typeof item !== 'object' || item === null) return scalar(item);
+    if (depth >= MAX_DEPTH) return undefined;
+    const child: Container = Array.isArray(item) ? [] : new Map<string, JsonValue>();
+    sources.push(item);
+    targets.push(child);
+    depths.push(depth + 1);
+    return child;
+  };
   for (let source = sources.pop(); source !== undefined; source = sources.pop()) {
     const target = targets.pop() as Container;
-    const depth = depths.pop() as number;
+    depth = depths.pop() as number;
     if (Array.isArray(source)) {
       const list = target as JsonValue[];
       for (let i = 0; i < source.length; i++) {
-        const item: unknown = source[i];
-        if (typeof item === 'object' && item !== null) {
-          if (depth >= MAX_DEPTH) return undefined;
-          const child: Container = Array.isArray(item) ? [] : new Map<string, JsonValue>();
-          list.push(child);
-          sources.push(item);
-          targets.push(child);
-          depths.push(depth + 1);
-        } else {
-          const value = scalar(item);
-          if (value === undefined) return undefined;
-          list.push(value);
-        }
+        const value = take(source[i]);
+        if (value === undefined) return undefined;
+        list.push(value);
       }
     } else {
       const map = target as Map<string, JsonValue>;
@@ -285,19 +328,9 @@ export function fromParsed(parsed: unknown): JsonValue | undefined {
         const key = keys[k];
         const first = key.charCodeAt(0);
         if (first >= 0x30 && first <= 0x39) return undefined;
-        const item = record[key];
-        if (typeof item === 'object' && item !== null) {
-          if (depth >= MAX_DEPTH) return undefined;
-          const child: Container = Array.isArray(item) ? [] : new Map<string, JsonValue>();
-          map.set(key, child);
-          sources.push(item);
-          targets.push(child);
-          depths.push(depth + 1);
-        } else {
-          const value = scalar(item);
-          if (value === undefined) return undefined;
-          map.set(key, value);
-        }
+        const value = take(record[key]);
+        if (value === undefined) return undefined;
+        map.set(key, value);
       }
     }
   }

@@ -1,5 +1,9 @@
 import { readJson, type JsonValue } from '../../src/json/json';
-import { mayHoldNonInteger, readWithEngine } from '../../src/json/json_engine_reader';
+import {
+  fromParsedDeep,
+  mayHoldNonInteger,
+  readWithEngine,
+} from '../../src/json/json_engine_reader';
 import { scanJson } from '../../src/json/json_reader';
 import { SeededRandom } from '../../scripts/seeded_random';
 
@@ -336,7 +340,12 @@ export function compareFastPath(text: string): FastPathOutcome {
   } catch (error) {
     return { fast: true, difference: `fast path reads what the scanner rejects: ${String(error)}` };
   }
-  return { fast: true, difference: sameValue(fast, scanned) };
+  // The walk with a stack of its own, which trees too deep to recurse take, must agree too.
+  const deep = fromParsedDeep(JSON.parse(text));
+  return {
+    fast: true,
+    difference: sameValue(fast, scanned) ?? sameValue(deep ?? null, scanned),
+  };
 }
 
 export type FuzzReport = {
