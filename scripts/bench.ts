@@ -5,7 +5,7 @@ import { parse as losslessParse } from 'lossless-json';
 import { NetworkRequest } from '../src/api/network_request';
 import { readJson } from '../src/json/json';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
-import { type EngineRow, decodeCases, timeCases } from './bench_engine';
+import { ENGINE_CASES, type EngineRow, decodeCases, timeCases } from './bench_engine';
 import { BENCH_INPUTS } from './bench_inputs';
 import { findHermes, runOnHermes } from './hermes_runner';
 
@@ -82,8 +82,11 @@ function measure(text: string, rounds: number, warmup: number): Figures[] {
 
 type GoalRow = { engine: string; label: string; readJson: number; textToLines: number };
 
+const V8_GOALS = { readJson: 2, textToLines: 2.5 };
+
 const GOALS: Readonly<Record<string, { readJson: number; textToLines: number }>> = {
-  V8: { readJson: 2, textToLines: 2.5 },
+  V8: V8_GOALS,
+  'V8 rep': V8_GOALS,
   Hermes: { readJson: 3, textToLines: 4 },
 };
 
@@ -111,8 +114,26 @@ function benchV8(): GoalRow[] {
     console.log(
       `  c/a ${(c / a).toFixed(2)}  d/a ${(d / a).toFixed(2)}  b/c ${(b / c).toFixed(2)}`,
     );
-    if (input.goal)
+    if (input.goal) {
       rows.push({ engine: 'V8', label: input.label, readJson: c / a, textToLines: d / a });
+      // The figures above time one run right after a forced full collection, which slows every
+      // case (JSON.parse too); these time runs back to back, as the Hermes figures do.
+      const [parse, read, lines] = timeCases(
+        ENGINE_CASES.map((engineCase) => () => engineCase.run(text)),
+        Math.max(5, Math.ceil(input.rounds / 3)),
+        collect,
+      );
+      console.log(
+        `  repeated runs: JSON.parse ${parse.toFixed(2)} ms, readJson x${(read / parse).toFixed(2)}, ` +
+          `text to lines x${(lines / parse).toFixed(2)}`,
+      );
+      rows.push({
+        engine: 'V8 rep',
+        label: input.label,
+        readJson: read / parse,
+        textToLines: lines / parse,
+      });
+    }
     if (input.label.startsWith('realistic')) {
       const bytes = new TextEncoder().encode(text);
       const decoders = decodeCases();
@@ -176,7 +197,10 @@ function benchHermes(): GoalRow[] {
 }
 
 function printGoals(rows: GoalRow[]): void {
-  console.log('\nGoals (ratio to JSON.parse in the same engine and run):');
+  console.log(
+    '\nGoals (ratio to JSON.parse in the same engine and run; "V8" from single runs after a forced' +
+      ' collection, "V8 rep" and Hermes from runs back to back):',
+  );
   for (const row of rows) {
     const goal = GOALS[row.engine];
     const verdict = (ratio: number, limit: number) =>
