@@ -157,7 +157,7 @@ function benchHermes(): GoalRow[] {
     return [];
   }
   console.log(
-    `\nHermes ${setup.vm} (bytecode v${setup.bytecode}, compiled by the ${setup.compilerNote} hermesc -O),` +
+    `\nHermes ${setup.vm} (bytecode v${setup.bytecode}, compiled by ${setup.compilerNote} hermesc -O),` +
       ' median ms per run, Date.now over repeated runs',
   );
   const output = runOnHermes(setup, join(__dirname, 'bench_hermes_main.ts'));

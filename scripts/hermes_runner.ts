@@ -42,7 +42,7 @@ export function findHermes(vmSetting: string | undefined): HermesSetup {
   const bytecode = bytecodeVersion(vmSetting);
   if (bytecode === null) return { missing: `HERMES_VM=${vmSetting} does not run as hermes` };
   if (bytecodeVersion(PROJECT_HERMESC) === bytecode) {
-    return { vm: vmSetting, compiler: PROJECT_HERMESC, bytecode, compilerNote: "project's" };
+    return { vm: vmSetting, compiler: PROJECT_HERMESC, bytecode, compilerNote: "the project's" };
   }
   const beside = join(dirname(vmSetting), 'hermesc');
   if (bytecodeVersion(beside) === bytecode) {
