@@ -1,12 +1,17 @@
+import { join } from 'node:path';
+
 import { parse as losslessParse } from 'lossless-json';
 
 import { NetworkRequest } from '../src/api/network_request';
 import { readJson } from '../src/json/json';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
-import { generateResponse } from '../test/support/gen_response';
+import { ENGINE_CASES, type EngineRow, decodeCases, timeCases } from './bench_engine';
+import { BENCH_INPUTS } from './bench_inputs';
+import { findHermes, runOnHermes } from './hermes_runner';
 
 /**
- * Times the response pipeline against JSON.parse on generated responses of three sizes.
+ * Times the response pipeline against JSON.parse on generated responses, on V8 (this process)
+ * and on Hermes (the VM that the setting HERMES_VM names), and prints the goals met or not.
  * Run with `npm run bench` (needs --expose-gc for the heap figures). Peak heap is the larger of
  * the heap growth right after the call and what stays reachable from its result; collections
  * during the call make it a lower bound.
@@ -23,12 +28,6 @@ const CASES: readonly Case[] = [
     run: (text) =>
       new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text)).trainLines,
   },
-];
-
-const SIZES: readonly { disruptions: number; rounds: number; warmup: number }[] = [
-  { disruptions: 100, rounds: 41, warmup: 10 },
-  { disruptions: 1_000, rounds: 21, warmup: 5 },
-  { disruptions: 10_000, rounds: 9, warmup: 2 },
 ];
 
 type Figures = { medianMs: number; peakHeapMb: number; retainedMb: number };
@@ -81,17 +80,28 @@ function measure(text: string, rounds: number, warmup: number): Figures[] {
   }));
 }
 
-function main(): void {
+type GoalRow = { engine: string; label: string; readJson: number; textToLines: number };
+
+const V8_GOALS = { readJson: 2, textToLines: 2.5 };
+
+const GOALS: Readonly<Record<string, { readJson: number; textToLines: number }>> = {
+  V8: V8_GOALS,
+  'V8 rep': V8_GOALS,
+  Hermes: { readJson: 3, textToLines: 4 },
+};
+
+function benchV8(): GoalRow[] {
   if (typeof globalThis.gc !== 'function') {
     console.log('note: run with --expose-gc for comparable heap figures');
   }
-  const ratios: { disruptions: number; ca: number; da: number; bc: number }[] = [];
-  for (const size of SIZES) {
-    const text = generateResponse({ metroTrain: size.disruptions });
-    const figures = measure(text, size.rounds, size.warmup);
+  console.log(`V8 ${process.versions.v8} (Node ${process.version})`);
+  const rows: GoalRow[] = [];
+  for (const input of BENCH_INPUTS) {
+    const text = input.text();
+    const figures = measure(text, input.rounds, input.warmup);
     const mb = (Buffer.byteLength(text) / 2 ** 20).toFixed(1);
     console.log(
-      `\n${size.disruptions} metro_train disruptions, ${mb} MB, median of ${size.rounds} after ${size.warmup} warm-up rounds`,
+      `\n${input.label} metro_train disruptions, ${mb} MB, median of ${input.rounds} after ${input.warmup} warm-up rounds`,
     );
     for (let i = 0; i < CASES.length; i++) {
       const { medianMs, peakHeapMb, retainedMb } = figures[i];
@@ -101,19 +111,111 @@ function main(): void {
       );
     }
     const [a, b, c, d] = figures.map((f) => f.medianMs);
-    const row = { disruptions: size.disruptions, ca: c / a, da: d / a, bc: b / c };
-    ratios.push(row);
     console.log(
-      `  c/a ${row.ca.toFixed(2)} (goal <= 3)  d/a ${row.da.toFixed(2)} (goal <= 4)  b/c ${row.bc.toFixed(2)} (goal >= 1.5)`,
+      `  c/a ${(c / a).toFixed(2)}  d/a ${(d / a).toFixed(2)}  b/c ${(b / c).toFixed(2)}`,
+    );
+    if (input.goal) {
+      rows.push({ engine: 'V8', label: input.label, readJson: c / a, textToLines: d / a });
+      // The figures above time one run right after a forced full collection, which slows every
+      // case (JSON.parse too); these time runs back to back, as the Hermes figures do.
+      const [parse, read, lines] = timeCases(
+        ENGINE_CASES.map((engineCase) => () => engineCase.run(text)),
+        Math.max(5, Math.ceil(input.rounds / 3)),
+        collect,
+      );
+      console.log(
+        `  repeated runs: JSON.parse ${parse.toFixed(2)} ms, readJson x${(read / parse).toFixed(2)}, ` +
+          `text to lines x${(lines / parse).toFixed(2)}`,
+      );
+      rows.push({
+        engine: 'V8 rep',
+        label: input.label,
+        readJson: read / parse,
+        textToLines: lines / parse,
+      });
+    }
+    if (input.label.startsWith('realistic')) {
+      const bytes = new TextEncoder().encode(text);
+      const decoders = decodeCases();
+      const ms = timeCases(
+        decoders.map((decoder) => () => decoder.run(bytes)),
+        input.rounds,
+        collect,
+      );
+      console.log(
+        `  UTF-8 decoding: ${decoders.map((dec, i) => `${dec.label} ${ms[i].toFixed(2)} ms`).join(', ')}`,
+      );
+    }
+  }
+  return rows;
+}
+
+function benchHermes(): GoalRow[] {
+  const setup = findHermes(process.env.HERMES_VM);
+  if ('missing' in setup) {
+    console.log(`\nHermes: not measured: ${setup.missing}.`);
+    return [];
+  }
+  console.log(
+    `\nHermes ${setup.vm} (bytecode v${setup.bytecode}, compiled by ${setup.compilerNote} hermesc -O),` +
+      ' median ms per run, Date.now over repeated runs',
+  );
+  const output = runOnHermes(setup, join(__dirname, 'bench_hermes_main.ts'));
+  const rows: GoalRow[] = [];
+  for (const line of output.split('\n')) {
+    if (!line.startsWith('{')) continue;
+    const parsed = JSON.parse(line) as EngineRow | { strictness: string[]; of: string };
+    if ('strictness' in parsed) {
+      const { strictness, of } = parsed;
+      console.log(
+        `  ${of} on this VM: ${strictness.length === 0 ? 'every strict UTF-8 case right' : strictness.join('; ')}`,
+      );
+      continue;
+    }
+    const row = parsed;
+    const [parse, read, lines] = row.medianMs;
+    const mb = (row.chars / 2 ** 20).toFixed(1);
+    console.log(
+      `  ${row.label.padEnd(14)} ${mb.padStart(5)} M chars  JSON.parse ${parse.toFixed(2).padStart(8)} ms  ` +
+        `readJson ${read.toFixed(2).padStart(8)} ms (x${(read / parse).toFixed(2)})  ` +
+        `text to lines ${lines.toFixed(2).padStart(8)} ms (x${(lines / parse).toFixed(2)})`,
+    );
+    if (row.decodeMs.length > 0) {
+      const decoding = row.decodeMs.map((d) => `${d.label} ${d.medianMs.toFixed(2)} ms`);
+      console.log(`    UTF-8 decoding: ${decoding.join(', ')}`);
+    }
+    if (row.goal) {
+      rows.push({
+        engine: 'Hermes',
+        label: row.label,
+        readJson: read / parse,
+        textToLines: lines / parse,
+      });
+    }
+  }
+  return rows;
+}
+
+function printGoals(rows: GoalRow[]): void {
+  console.log(
+    '\nGoals (ratio to JSON.parse in the same engine and run; "V8" from single runs after a forced' +
+      ' collection, "V8 rep" and Hermes from runs back to back):',
+  );
+  for (const row of rows) {
+    const goal = GOALS[row.engine];
+    const verdict = (ratio: number, limit: number) =>
+      `${ratio.toFixed(2)} ${ratio <= limit ? 'met' : 'MISSED'} (<= ${limit})`;
+    console.log(
+      `  ${row.engine.padEnd(6)} ${row.label.padEnd(14)} readJson ${verdict(row.readJson, goal.readJson)}  ` +
+        `text to lines ${verdict(row.textToLines, goal.textToLines)}`,
     );
   }
-  const at1k = ratios.find((r) => r.disruptions === 1_000);
-  const at10k = ratios.find((r) => r.disruptions === 10_000);
-  if (at1k !== undefined && at10k !== undefined) {
-    console.log(
-      `\nfrom 1,000 to 10,000: c/a x${(at10k.ca / at1k.ca).toFixed(2)}, d/a x${(at10k.da / at1k.da).toFixed(2)} (goal <= 1.25), b/c x${(at10k.bc / at1k.bc).toFixed(2)}`,
-    );
-  }
+}
+
+function main(): void {
+  const rows = benchV8();
+  rows.push(...benchHermes());
+  printGoals(rows);
 }
 
 main();

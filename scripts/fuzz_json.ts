@@ -6,7 +6,8 @@ import { compareReaders, fuzzJson } from '../test/support/json_fuzz';
 import { generateResponse } from '../test/support/gen_response';
 
 /**
- * Differential fuzzing of the JSON reader against JSON.parse, beyond the bounded test run:
+ * Differential fuzzing of the JSON reader against JSON.parse, and of its fast path against its
+ * scanner, beyond the bounded test run:
  * `npm run fuzz -- --cases 1000000 --seed 7`. Exits non-zero when the readers disagree.
  */
 
@@ -42,7 +43,8 @@ function main(): void {
   const seconds = ((performance.now() - start) / 1000).toFixed(1);
   console.log(
     `fuzzed ${report.ran} cases (seed ${seed}) in ${seconds} s: ${report.accepted} accepted, ` +
-      `${report.rejected} rejected, ${report.failures.length} disagreements`,
+      `${report.rejected} rejected, ${report.fastPath} read by the fast path and checked against ` +
+      `the scanner, ${report.failures.length} disagreements`,
   );
   for (const failure of report.failures.slice(0, 10)) {
     console.log(`  ${failure.difference}: ${JSON.stringify(failure.text.slice(0, 200))}`);

@@ -1,4 +1,7 @@
-import { bodyEncoding, decodeBody, decodeLatin1 } from '../src/api/body_decoder';
+import { bodyEncoding, decodeBody, decodeLatin1, decodeUtf8 } from '../src/api/body_decoder';
+import { decodeUtf8Strict } from '../src/api/utf8_decoder';
+import { SeededRandom } from './support/seeded_random';
+import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from './support/utf8_cases';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -49,9 +52,20 @@ describe('bodyEncoding', () => {
 describe('decodeBody', () => {
   const cafe = utf8('Café – “quoted”');
 
-  it('decodes UTF-8 strictly and keeps a leading byte order mark', () => {
+  it('decodes UTF-8 strictly', () => {
     expect(decodeBody('application/json; charset=utf-8', cafe)).toBe('Café – “quoted”');
-    expect(decodeBody('application/json; charset=utf-8', utf8('\uFEFF{}'))).toBe('\uFEFF{}');
+  });
+
+  it.each<[string | null, string, string]>([
+    ['application/json; charset=utf-8', '\uFEFF{}', '{}'],
+    ['application/json', '\uFEFF{"a":"é"}', '{"a":"é"}'],
+    ['application/json; charset=utf-8', '\uFEFF\uFEFF{}', '\uFEFF{}'],
+    ['application/json; charset=utf-8', '{}\uFEFF', '{}\uFEFF'],
+    ['application/json; charset=utf-8', '\uFEFF', ''],
+    // Only a body decoded as UTF-8 loses its mark: read as ISO-8859-1 it is three characters.
+    ['text/plain', '\uFEFF{}', '\u00ef\u00bb\u00bf{}'],
+  ])('under %p reads %j as %j', (contentType, sent, read) => {
+    expect(decodeBody(contentType, utf8(sent))).toBe(read);
   });
 
   it.each([
@@ -99,3 +113,133 @@ describe('decodeBody', () => {
     expect(text.charCodeAt(100_002)).toBe(big[100_002]);
   });
 });
+
+declare const HermesInternal: object | undefined;
+
+/** Runs `body` as on Hermes, where the load uses the decoder of its own. */
+function asOnHermes<T>(body: () => T): T {
+  const global = globalThis as { HermesInternal?: object };
+  global.HermesInternal = {};
+  try {
+    return body();
+  } finally {
+    delete global.HermesInternal;
+  }
+}
+
+describe('strict UTF-8', () => {
+  const decoders: [string, (bytes: Uint8Array) => string][] = [
+    ['decodeUtf8Strict', decodeUtf8Strict],
+    ['the load on Hermes', (bytes) => asOnHermes(() => decodeUtf8(bytes))],
+    ['the load elsewhere', decodeUtf8],
+  ];
+
+  it('knows Hermes by HermesInternal only while a test says so', () => {
+    expect(asOnHermes(() => typeof HermesInternal)).toBe('object');
+    expect(typeof HermesInternal).toBe('undefined');
+  });
+
+  describe.each(decoders)('%s', (_, decode) => {
+    it.each(MALFORMED_UTF8)('refuses %s', (_what, bytes) => {
+      expect(() => decode(Uint8Array.from(bytes))).toThrow(TypeError);
+    });
+
+    it.each(WELL_FORMED_UTF8.filter(([text]) => !text.startsWith('\ufeff')))(
+      'reads %j',
+      (text, bytes) => {
+        expect(decode(Uint8Array.from(bytes))).toBe(text);
+      },
+    );
+  });
+
+  it('uses a native TextDecoder left in place on Hermes, and not one written in script', () => {
+    const original = globalThis.TextDecoder;
+    let constructed = 0;
+    class Counting extends original {
+      constructor(...args: ConstructorParameters<typeof TextDecoder>) {
+        super(...args);
+        constructed++;
+      }
+    }
+    const body = Uint8Array.from([0xc3, 0xa9]);
+    try {
+      globalThis.TextDecoder = Counting;
+      expect(asOnHermes(() => decodeUtf8(body))).toBe('é');
+      expect(constructed).toBe(0);
+      // A bound function reads as native code, as the engine's own decoder does.
+      globalThis.TextDecoder = Counting.bind(null) as typeof TextDecoder;
+      expect(asOnHermes(() => decodeUtf8(body))).toBe('é');
+      expect(constructed).toBe(1);
+    } finally {
+      globalThis.TextDecoder = original;
+    }
+  });
+
+  it('refuses malformed UTF-8 in the load with its one wording, on Hermes too', () => {
+    for (const [, bytes] of MALFORMED_UTF8) {
+      const body = Uint8Array.from(bytes);
+      expect(() => asOnHermes(() => decodeUtf8(body))).toThrow(
+        new TypeError('Body is not valid UTF-8'),
+      );
+    }
+  });
+
+  it('keeps a byte order mark as U+FEFF in decodeUtf8Strict, which the load then drops', () => {
+    const body = Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]);
+    expect(decodeUtf8Strict(body)).toBe('\ufeff{}');
+    expect(asOnHermes(() => decodeUtf8(body))).toBe('{}');
+  });
+
+  it("agrees with Node's fatal TextDecoder on 20,000 seeded byte strings", () => {
+    const random = new SeededRandom(0x0f8);
+    const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    let refused = 0;
+    for (let i = 0; i < 20_000; i++) {
+      const bytes = seededBytes(random);
+      let expected: string | null;
+      try {
+        expected = reference.decode(bytes);
+      } catch {
+        expected = null;
+        refused++;
+      }
+      let actual: string | null;
+      try {
+        actual = decodeUtf8Strict(bytes);
+      } catch {
+        actual = null;
+      }
+      if (actual !== expected) {
+        throw new Error(`differs on [${Array.from(bytes, (b) => b.toString(16)).join(' ')}]`);
+      }
+    }
+    expect(refused).toBeGreaterThan(2_000);
+    expect(refused).toBeLessThan(18_000);
+  });
+});
+
+/** Encoded code points of every length, near the boundaries, and some bytes flipped or cut. */
+function seededBytes(random: SeededRandom): Uint8Array {
+  const points: number[] = [];
+  const count = random.int(0, 12);
+  for (let i = 0; i < count; i++) {
+    const range = random.pick([
+      [0x00, 0x7f],
+      [0x80, 0x7ff],
+      [0x800, 0xd7ff],
+      [0xe000, 0xffff],
+      [0x10000, 0x10ffff],
+      [0xfffe, 0x10001],
+    ]);
+    points.push(random.int(range[0], range[1]));
+  }
+  const bytes = Array.from(new TextEncoder().encode(String.fromCodePoint(...points)));
+  const edits = random.chance(0.5) ? random.int(1, 3) : 0;
+  for (let e = 0; e < edits && bytes.length > 0; e++) {
+    const at = random.int(0, bytes.length - 1);
+    if (random.chance(0.6)) bytes[at] = random.int(0x80, 0xff);
+    else if (random.chance(0.5)) bytes.splice(at, 1);
+    else bytes.splice(at, 0, random.int(0x80, 0xff));
+  }
+  return Uint8Array.from(bytes);
+}

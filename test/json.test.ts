@@ -20,7 +20,8 @@ describe('readJson numbers', () => {
     ['-0.0', -0],
     ['-0e0', -0],
     ['2.5e-3', 0.0025],
-    ['1e400', Infinity],
+    ['1e-400', 0],
+    ['1.7976931348623157e308', 1.7976931348623157e308],
   ])('%s reads as %p', (text, expected) => {
     const value = readJson(text);
     expect(typeof value).toBe(typeof expected);
@@ -33,6 +34,19 @@ describe('readJson numbers', () => {
       expect(() => readJson(text)).toThrow(SyntaxError);
     },
   );
+
+  // Infinity could not be written back, so a number beyond the double range is a reading error.
+  it.each<[string, string]>([
+    ['1e400', 'Number 1e400 at position 0'],
+    ['-1e400', 'Number -1e400 at position 0'],
+    ['[0,1.8e308]', 'Number 1.8e308 at position 3'],
+    ['{"a":-2E+308}', 'Number -2E+308 at position 5'],
+    [`[${'9'.repeat(400)}]`, `Number ${'9'.repeat(400)} at position 1`],
+  ])('%s is beyond a double', (text, message) => {
+    expect(() => readJson(text)).toThrow(
+      new SyntaxError(`${message} is beyond the range of a double`),
+    );
+  });
 });
 
 describe('readJson objects', () => {

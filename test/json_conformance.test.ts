@@ -2,21 +2,25 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readJson } from '../src/json/json';
+import { compareFastPath } from './support/json_fuzz';
 
 const suiteDir = join(__dirname, 'fixtures', 'json-test-suite', 'test_parsing');
 const files = readdirSync(suiteDir).filter((name) => name.endsWith('.json'));
 
 type Outcome = 'accepted' | 'rejected';
 
+function textOf(name: string): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(join(suiteDir, name)));
+  } catch {
+    return null;
+  }
+}
+
 /** Reads a file the way a load does: bytes decoded as strict UTF-8, then the reader. */
 function outcomeOf(name: string): Outcome {
-  const bytes = readFileSync(join(suiteDir, name));
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return 'rejected';
-  }
+  const text = textOf(name);
+  if (text === null) return 'rejected';
   try {
     readJson(text);
     return 'accepted';
@@ -37,5 +41,17 @@ describe('JSON test suite', () => {
 
   it.each(files.filter((f) => f.startsWith('i_')))('%s ends with an outcome', (name) => {
     expect(['accepted', 'rejected']).toContain(outcomeOf(name));
+  });
+
+  it('reads every file through the fast path as through the scanner alone', () => {
+    let fast = 0;
+    for (const name of files) {
+      const text = textOf(name);
+      if (text === null) continue;
+      const outcome = compareFastPath(text);
+      expect({ name, difference: outcome.difference }).toEqual({ name, difference: null });
+      if (outcome.fast) fast++;
+    }
+    expect(fast).toBeGreaterThan(20);
   });
 });

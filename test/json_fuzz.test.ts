@@ -11,11 +11,13 @@ const samples = readdirSync(samplesDir)
   .map((name) => readFileSync(join(samplesDir, name), 'utf8'));
 
 describe('differential fuzzing against JSON.parse', () => {
-  it('agrees on 6,000 seeded documents and mutations', () => {
+  it('agrees on 6,000 seeded documents and mutations, the fast path with the scanner too', () => {
     const report = fuzzJson({ cases: 6000, seed: 0x5eed, seeds: samples });
     expect(report.failures).toEqual([]);
     expect(report.accepted).toBeGreaterThan(0);
     expect(report.rejected).toBeGreaterThan(0);
+    expect(report.fastPath).toBeGreaterThan(500);
+    expect(report.fastPath).toBeLessThan(report.accepted);
   });
 
   it('generates only documents that JSON.parse accepts', () => {
@@ -46,9 +48,13 @@ describe('differential fuzzing against JSON.parse', () => {
   it.each([
     '{"a":1,"b":2,"a":3}',
     '{"z":0,"10":1,"2":2,"4294967295":3,"__proto__":4}',
-    '[-0,0.5,1e400,9223372036854775808]',
+    '[-0,0.5,1e-400,9223372036854775808]',
   ])('agrees with JSON.parse on %s', (text) => {
     expect(compareReaders(text)).toEqual({ accepted: true, difference: null });
+  });
+
+  it.each(['[1e400]', '{"a":[-1e400]}'])('expects %s, Infinity to JSON.parse, rejected', (text) => {
+    expect(compareReaders(text)).toEqual({ accepted: false, difference: null });
   });
 });
 

@@ -1,4 +1,5 @@
 import { parseMediaType } from './media_type';
+import { decodeUtf8Strict, latin1Text } from './utf8_decoder';
 
 export type BodyEncoding = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
@@ -31,7 +32,6 @@ const CHARSETS: ReadonlyMap<string, BodyEncoding> = new Map<string, BodyEncoding
 ]);
 
 const ABSENT_MEDIA_TYPE = 'application/octet-stream';
-const CHUNK = 0x2000;
 
 function isJsonMediaType(type: string): boolean {
   return type === 'application/json' || type.endsWith('+json');
@@ -51,13 +51,7 @@ export function bodyEncoding(contentType: string | null): BodyEncoding {
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    // apply takes any array-like, and is several times faster here than spreading the bytes.
-    const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
-    parts.push(String.fromCharCode.apply(null, chunk));
-  }
-  return parts.join('');
+  return latin1Text(bytes);
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
@@ -69,13 +63,32 @@ export function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+declare const HermesInternal: object | undefined;
+
+/**
+ * The Hermes that phones run has a native TextDecoder (1.0 ms for a 300-disruption answer); an
+ * engine without one, or with one in script (Expo's, 11.8 ms, on older SDKs), decodes by escape()
+ * and decodeURIComponent (6.0 ms). Elsewhere the platform's decoder is the fastest.
+ */
+function hasNativeTextDecoder(): boolean {
+  if (typeof TextDecoder !== 'function') return false;
+  return (
+    typeof HermesInternal === 'undefined' ||
+    Function.prototype.toString.call(TextDecoder).includes('[native code]')
+  );
+}
+
+/** Strict UTF-8; a byte order mark at the start is dropped (RFC 8259 section 8.1 allows it). */
 export function decodeUtf8(bytes: Uint8Array): string {
-  // ignoreBOM keeps a leading U+FEFF as a character instead of silently dropping it.
-  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  const body =
+    bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
   try {
-    return decoder.decode(bytes);
+    // ignoreBOM: the mark is dropped above, once, and a second one stays a character.
+    return hasNativeTextDecoder()
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body)
+      : decodeUtf8Strict(body);
   } catch {
-    // The platforms' decoders word this differently; one message keeps the failure recognisable.
+    // The decoders word this differently; one message keeps the failure recognisable.
     throw new TypeError('Body is not valid UTF-8');
   }
 }

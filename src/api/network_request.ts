@@ -2,6 +2,7 @@ import { readSettings, type Settings } from '../config/settings';
 import { readJson } from '../json/json';
 import { jsonKind } from '../json/json_kind';
 import type { TrainLine } from '../model/train_line';
+import { plainDisruptionResult } from '../ptv/plain_records';
 import { DisruptionResult } from '../ptv/ptv_api';
 import { TrainLineAlertMapper } from '../ptv/train_line_alert_mapper';
 import { decodeBody } from './body_decoder';
@@ -33,6 +34,8 @@ export class NetworkRequest {
   }
 
   static disruptionResultFromJson(text: string): DisruptionResult {
+    const plain = plainDisruptionResult(text);
+    if (plain !== undefined) return plain;
     const value = readJson(text);
     if (value !== null && !(value instanceof Map)) {
       throw new TypeError(`Disruptions response is ${jsonKind(value)}, not an object`);

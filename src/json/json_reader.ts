@@ -1,16 +1,14 @@
 import type { JsonValue } from './json';
+import { readWithEngine } from './json_engine_reader';
+import { MAX_DEPTH, SMALL_INTEGERS } from './json_limits';
+
+export { MAX_DEPTH } from './json_limits';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 // Up to 15 digits the decimal value is exact in a double, so it can be accumulated while scanning.
 const EXACT_DIGITS = 15;
 const INT64_DIGITS = 19;
-// Far beyond any real document, yet it keeps a hostile one from exhausting memory (a 50 MB run of
-// "[" would otherwise build 25 million arrays).
-export const MAX_DEPTH = 100_000;
-const SMALL_INTEGERS: readonly bigint[] = Object.freeze(
-  Array.from({ length: 1024 }, (_, i) => BigInt(i)),
-);
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -29,10 +27,20 @@ const DIGIT_9 = 0x39;
 
 /**
  * Reads one RFC 8259 JSON text. Integers written without fraction or exponent that fit in signed
- * 64 bits become bigint, every other number a double; objects become Maps in insertion order.
- * Nesting is kept on an explicit stack, so depth is bounded by memory rather than the call stack.
+ * 64 bits become bigint, every other number a double (one beyond the double range fails);
+ * objects become Maps in insertion order. The engine's JSON.parse reads the text when a scan
+ * proves it reads the same; otherwise, and for every error, the scanner below reads it.
  */
 export function readJson(text: string): JsonValue {
+  const value = readWithEngine(text);
+  return value === undefined ? scanJson(text) : value;
+}
+
+/**
+ * The reader of its own, for any text. Nesting is kept on an explicit stack, so depth is bounded
+ * by memory rather than the call stack.
+ */
+export function scanJson(text: string): JsonValue {
   return new JsonScanner(text).readDocument();
 }
 
@@ -295,7 +303,7 @@ class JsonScanner {
       pos = this.skipDigits(pos);
     }
     this.pos = pos;
-    if (floating) return Number(text.slice(start, pos));
+    if (floating) return this.finite(start, Number(text.slice(start, pos)));
     if (digits <= EXACT_DIGITS) {
       if (magnitude < SMALL_INTEGERS.length) {
         return negative ? -SMALL_INTEGERS[magnitude] : SMALL_INTEGERS[magnitude];
@@ -303,9 +311,16 @@ class JsonScanner {
       return BigInt(negative ? -magnitude : magnitude);
     }
     const literal = text.slice(start, pos);
-    if (digits > INT64_DIGITS) return Number(literal);
+    if (digits > INT64_DIGITS) return this.finite(start, Number(literal));
     const integer = BigInt(literal);
     return integer >= INT64_MIN && integer <= INT64_MAX ? integer : Number(literal);
+  }
+
+  /** A number beyond the double range would read as Infinity, which no JSON writer can write. */
+  private finite(start: number, value: number): number {
+    if (Number.isFinite(value)) return value;
+    const literal = this.text.slice(start, this.pos);
+    throw new SyntaxError(`Number ${literal} at position ${start} is beyond the range of a double`);
   }
 
   /** Skips one or more digits starting at `from`; fails when there is none. */

@@ -1,14 +1,6 @@
 import type { JsonValue } from '../json/json';
-import {
-  type JsonObject,
-  copyJson,
-  memberPath,
-  optionalBoolean,
-  optionalInteger,
-  optionalText,
-  requireArray,
-  requireObject,
-} from './json_fields';
+import { DecodedFields, type FieldSource, readDecodedList } from './field_source';
+import { copyJson, requireObject } from './json_fields';
 
 export enum DisruptionType {
   PLANNED_CLOSURE = 'DisruptionType.PLANNED_CLOSURE',
@@ -52,6 +44,10 @@ export class EnumValues<T> {
     return typeof value === 'string' ? (this.map.get(value) ?? null) : null;
   }
 
+  lookupText(text: string | null): T | null {
+    return text === null ? null : (this.map.get(text) ?? null);
+  }
+
   textOf(value: T | null): string | null {
     return value === null ? null : (this.reverse().get(value) ?? null);
   }
@@ -84,18 +80,6 @@ export function colourValues(): EnumValues<Colour> {
   return colourTable;
 }
 
-/** Reads element `index` of the list at `path`; `index` -1 reads a lone record at `path`. */
-type ReadElement<T> = (object: JsonObject, path: string, index: number) => T;
-
-function readList<T>(value: JsonValue | undefined, path: string, readElement: ReadElement<T>): T[] {
-  const elements = requireArray(value, path);
-  const list: T[] = [];
-  for (let index = 0; index < elements.length; index++) {
-    list.push(readElement(requireObject(elements[index], path, index), path, index));
-  }
-  return list;
-}
-
 // Records are not frozen: their readonly types keep them unchanged, and freezing every record and
 // list took about a quarter of the time to read a response.
 export class Route {
@@ -124,7 +108,7 @@ export class Route {
   }
 
   static fromJson(value: JsonValue, path = 'route'): Route {
-    return readRoute(requireObject(value, path), path, -1);
+    return readRoute(new DecodedFields(requireObject(value, path), path, -1));
   }
 
   toJson(): JsonValue {
@@ -139,14 +123,14 @@ export class Route {
   }
 }
 
-function readRoute(object: JsonObject, path: string, index: number): Route {
+export function readRoute(fields: FieldSource): Route {
   return new Route(
-    optionalInteger(object, 'route_type', path, index),
-    optionalInteger(object, 'route_id', path, index),
-    optionalText(object, 'route_name', path, index),
-    optionalText(object, 'route_number', path, index),
-    optionalText(object, 'route_gtfs_id', path, index),
-    object.get('direction') ?? null,
+    fields.integer('route_type'),
+    fields.integer('route_id'),
+    fields.text('route_name'),
+    fields.text('route_number'),
+    fields.text('route_gtfs_id'),
+    fields.anyValue('direction'),
   );
 }
 
@@ -160,7 +144,7 @@ export class Stop {
   }
 
   static fromJson(value: JsonValue, path = 'stop'): Stop {
-    return readStop(requireObject(value, path), path, -1);
+    return readStop(new DecodedFields(requireObject(value, path), path, -1));
   }
 
   toJson(): JsonValue {
@@ -171,11 +155,8 @@ export class Stop {
   }
 }
 
-function readStop(object: JsonObject, path: string, index: number): Stop {
-  return new Stop(
-    optionalInteger(object, 'stop_id', path, index),
-    optionalText(object, 'stop_name', path, index),
-  );
+export function readStop(fields: FieldSource): Stop {
+  return new Stop(fields.integer('stop_id'), fields.text('stop_name'));
 }
 
 export type StatusFields = {
@@ -193,7 +174,7 @@ export class Status {
   }
 
   static fromJson(value: JsonValue, path = 'status'): Status {
-    return readStatus(requireObject(value, path), path, -1);
+    return readStatus(new DecodedFields(requireObject(value, path), path, -1));
   }
 
   toJson(): JsonValue {
@@ -204,11 +185,8 @@ export class Status {
   }
 }
 
-function readStatus(object: JsonObject, path: string, index: number): Status {
-  return new Status({
-    version: optionalText(object, 'version', path, index),
-    health: optionalInteger(object, 'health', path, index),
-  });
+export function readStatus(fields: FieldSource): Status {
+  return new Status({ version: fields.text('version'), health: fields.integer('health') });
 }
 
 export type DisruptionFields = {
@@ -265,7 +243,7 @@ export class Disruption {
   }
 
   static fromJson(value: JsonValue, path = 'disruption'): Disruption {
-    return readDisruption(requireObject(value, path), path, -1);
+    return readDisruption(new DecodedFields(requireObject(value, path), path, -1));
   }
 
   toJson(): JsonValue {
@@ -289,23 +267,23 @@ export class Disruption {
   }
 }
 
-function readDisruption(object: JsonObject, path: string, index: number): Disruption {
+export function readDisruption(fields: FieldSource): Disruption {
   return new Disruption({
-    disruptionId: optionalInteger(object, 'disruption_id', path, index),
-    title: optionalText(object, 'title', path, index),
-    url: optionalText(object, 'url', path, index),
-    description: optionalText(object, 'description', path, index),
-    disruptionStatus: disruptionStatusValues().lookup(object.get('disruption_status')),
-    disruptionType: disruptionTypeValues().lookup(object.get('disruption_type')),
-    publishedOn: optionalText(object, 'published_on', path, index),
-    lastUpdated: optionalText(object, 'last_updated', path, index),
-    fromDate: optionalText(object, 'from_date', path, index),
-    toDate: optionalText(object, 'to_date', path, index),
-    routes: readList(object.get('routes'), memberPath(path, index, 'routes'), readRoute),
-    stops: readList(object.get('stops'), memberPath(path, index, 'stops'), readStop),
-    colour: colourValues().lookup(object.get('colour')),
-    displayOnBoard: optionalBoolean(object, 'display_on_board', path, index),
-    displayStatus: optionalBoolean(object, 'display_status', path, index),
+    disruptionId: fields.integer('disruption_id'),
+    title: fields.text('title'),
+    url: fields.text('url'),
+    description: fields.text('description'),
+    disruptionStatus: disruptionStatusValues().lookupText(fields.enumText('disruption_status')),
+    disruptionType: disruptionTypeValues().lookupText(fields.enumText('disruption_type')),
+    publishedOn: fields.text('published_on'),
+    lastUpdated: fields.text('last_updated'),
+    fromDate: fields.text('from_date'),
+    toDate: fields.text('to_date'),
+    routes: fields.list('routes', readRoute),
+    stops: fields.list('stops', readStop),
+    colour: colourValues().lookupText(fields.enumText('colour')),
+    displayOnBoard: fields.boolean('display_on_board'),
+    displayStatus: fields.boolean('display_status'),
   });
 }
 
@@ -336,9 +314,14 @@ export class DisruptionResult {
     const disruptions = new Map<string, readonly Disruption[]>();
     if (categories.has(METRO_TRAIN)) {
       const path = JSON.stringify(METRO_TRAIN);
-      disruptions.set(METRO_TRAIN, readList(categories.get(METRO_TRAIN), path, readDisruption));
+      disruptions.set(
+        METRO_TRAIN,
+        readDecodedList(categories.get(METRO_TRAIN), path, readDisruption),
+      );
     }
-    const status = readStatus(requireObject(response.get('status'), 'status'), 'status', -1);
+    const status = readStatus(
+      new DecodedFields(requireObject(response.get('status'), 'status'), 'status', -1),
+    );
     return new DisruptionResult({ disruptions, status });
   }
 

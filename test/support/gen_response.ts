@@ -6,6 +6,8 @@ export type ResponseOptions = {
   /** Number of "metro_train" disruptions. */
   metroTrain: number;
   seed?: number;
+  /** Only "general" (a third as many as "metro_train") and "metro_train", as the real service answers. */
+  realistic?: boolean;
 };
 
 const LINES: readonly [name: string, id: number, gtfs: string][] = [
@@ -172,6 +174,13 @@ export function generateResponse(options: ResponseOptions): string {
   };
   const metro: object[] = [];
   for (let i = 0; i < options.metroTrain; i++) metro.push(metroDisruption(random, id++));
+  if (options.realistic === true) {
+    const general = category(Math.ceil(options.metroTrain / 3), 0);
+    return JSON.stringify({
+      disruptions: { general, metro_train: metro },
+      status: { version: '3.0', health: 1 },
+    });
+  }
   const response = {
     disruptions: {
       general: category(Math.ceil(options.metroTrain / 20), 0),

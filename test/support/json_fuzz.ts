@@ -1,9 +1,17 @@
 import { readJson, type JsonValue } from '../../src/json/json';
+import {
+  fromParsedDeep,
+  mayHoldNonInteger,
+  readWithEngine,
+} from '../../src/json/json_engine_reader';
+import { scanJson } from '../../src/json/json_reader';
 import { SeededRandom } from './seeded_random';
 
 /**
- * Differential fuzzing of readJson against JSON.parse: seeded valid documents and mutations of
- * them and of real responses. Shared by the bounded test and the long-running script.
+ * Differential fuzzing of readJson against JSON.parse, and of its fast path (the engine's
+ * JSON.parse and a walk) against its own scanner: seeded valid documents, plain ones (integers
+ * only, as real responses) and mutations of them and of real responses. Shared by the bounded
+ * test and the long-running script.
  */
 
 const WHITESPACE = [' ', '\t', '\n', '\r', '  ', '\r\n'];
@@ -11,6 +19,7 @@ const PLAIN_CHARS = 'abcXYZ019 _-~!#$%&()*+,./:;<=>?@[]^`{|}';
 const WIDE_CHARS = ['é', 'ß', 'Ж', '中', '–', '\u2028', '\u00a0', '\ufeff', '🚆', '\u{10ffff}'];
 const SHORT_ESCAPES = ['\\"', '\\\\', '\\/', '\\b', '\\f', '\\n', '\\r', '\\t'];
 const KEYS = ['a', 'b', 'route_id', '__proto__', 'constructor', 'toString', '', '0', '1', '10'];
+const PLAIN_KEYS = ['a', 'route_id', 'disruption_type', '__proto__', 'constructor', '', 'x1', 'é'];
 const INDEX_LIKE_KEYS = ['0', '7', '42', '4294967294', '4294967295', '01', '-1', '1.5'];
 const NUMBERS = [
   '0',
@@ -79,7 +88,32 @@ function stringToken(random: SeededRandom): string {
   return `${out}"`;
 }
 
-function numberToken(random: SeededRandom): string {
+// Integers as the fast path takes them, and the near misses it must refuse.
+const PLAIN_NUMBERS = [
+  '0',
+  '-0',
+  '7',
+  '-42',
+  '1023',
+  '1024',
+  '180000',
+  '999999999999999',
+  '-999999999999999',
+  '9007199254740991',
+  '9007199254740992',
+  '9007199254740993',
+  '1.0',
+  '1e2',
+  '10E0',
+  '-0.0',
+  '1e400',
+];
+
+function numberToken(random: SeededRandom, plain: boolean): string {
+  if (plain) {
+    if (random.chance(0.1)) return random.pick(PLAIN_NUMBERS);
+    return (random.chance(0.2) ? '-' : '') + String(random.int(0, 10 ** random.int(1, 15)));
+  }
   if (random.chance(0.5)) return random.pick(NUMBERS);
   const sign = random.chance(0.3) ? '-' : '';
   const whole = random.chance(0.2) ? '0' : String(random.int(1, 9)) + digits(random, 0, 20);
@@ -101,15 +135,19 @@ function space(random: SeededRandom): string {
   return random.chance(0.25) ? random.pick(WHITESPACE) : '';
 }
 
-function keyToken(random: SeededRandom): string {
+function keyToken(random: SeededRandom, plain: boolean): string {
   const roll = random.next();
+  if (plain && roll < 0.9) return JSON.stringify(random.pick(PLAIN_KEYS));
   if (roll < 0.4) return JSON.stringify(random.pick(KEYS));
   if (roll < 0.6) return JSON.stringify(random.pick(INDEX_LIKE_KEYS));
   return stringToken(random);
 }
 
-/** A valid JSON text: a random tree, deep or wide, with every kind of number and escape. */
-export function generateDocument(random: SeededRandom, maxDepth = 8): string {
+/**
+ * A valid JSON text: a random tree, deep or wide, with every kind of number and escape; a plain
+ * one has mostly integers and keys that do not start with a digit, as real responses do.
+ */
+export function generateDocument(random: SeededRandom, maxDepth = 8, plain = false): string {
   const value = (depth: number): string => {
     const roll = random.next();
     if (depth < maxDepth && roll < 0.2) {
@@ -124,14 +162,15 @@ export function generateDocument(random: SeededRandom, maxDepth = 8): string {
       const count = random.int(0, 6);
       for (let i = 0; i < count; i++) {
         // Reusing an earlier key exercises the repeated-key rule.
-        const key = keys.length > 0 && random.chance(0.15) ? random.pick(keys) : keyToken(random);
+        const key =
+          keys.length > 0 && random.chance(0.15) ? random.pick(keys) : keyToken(random, plain);
         keys.push(key);
         entries.push(`${space(random)}${key}${space(random)}:${space(random)}${value(depth + 1)}`);
       }
       return `{${entries.join(',') || space(random)}}`;
     }
     if (roll < 0.6) return stringToken(random);
-    if (roll < 0.85) return numberToken(random);
+    if (roll < 0.85) return numberToken(random, plain);
     return random.pick(['true', 'false', 'null']);
   };
   return space(random) + value(0) + space(random);
@@ -216,6 +255,19 @@ export function differenceFrom(ours: JsonValue, theirs: unknown): string | null 
   return null;
 }
 
+/**
+ * Whether an error of the reader is its refusal of a number beyond the double range (JSON.parse
+ * reads it as Infinity, even where a repeated key later drops it), and the number is there.
+ */
+function refusesInfinity(text: string, error: SyntaxError): boolean {
+  const found = /^Number (\S+) at position (\d+) is beyond the range of a double$/.exec(
+    error.message,
+  );
+  if (found === null) return false;
+  const [, literal, position] = found;
+  return text.startsWith(literal, Number(position)) && !Number.isFinite(Number(literal));
+}
+
 export type CaseOutcome = { accepted: boolean; difference: string | null };
 
 /** Runs one text through both readers; `difference` is null when they agree. */
@@ -236,6 +288,8 @@ export function compareReaders(text: string): CaseOutcome {
       return { accepted: false, difference: `threw ${String(error)}` };
     }
     oursAccepted = false;
+    // 1e400 reads as Infinity in JSON.parse; the reader refuses it, as no writer could write it back.
+    if (refusesInfinity(text, error)) theirsAccepted = false;
   }
   if (oursAccepted !== theirsAccepted) {
     return {
@@ -246,31 +300,86 @@ export function compareReaders(text: string): CaseOutcome {
   return { accepted: oursAccepted, difference: oursAccepted ? differenceFrom(ours, theirs) : null };
 }
 
+/** Describes the first difference between two decoded values (kinds, bigints, key order), or null. */
+export function sameValue(a: JsonValue, b: JsonValue): string | null {
+  const pending: [JsonValue, JsonValue, string][] = [[a, b, '$']];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [x, y, path] = next;
+    if (Array.isArray(x)) {
+      if (!Array.isArray(y) || x.length !== y.length) return `${path}: array differs`;
+      x.forEach((item, i) => pending.push([item, y[i], `${path}[${i}]`]));
+    } else if (x instanceof Map) {
+      if (!(y instanceof Map)) return `${path}: not both objects`;
+      const keys = [...x.keys()];
+      if (keys.join('\u0000') !== [...y.keys()].join('\u0000')) return `${path}: keys differ`;
+      for (const key of keys)
+        pending.push([x.get(key) ?? null, y.get(key) ?? null, `${path}.${key}`]);
+    } else if (typeof x !== typeof y || !Object.is(x, y)) {
+      return `${path}: ${String(x)} (${typeof x}) vs ${String(y)} (${typeof y})`;
+    }
+  }
+  return null;
+}
+
+export type FastPathOutcome = { fast: boolean; difference: string | null };
+
+/**
+ * Runs one text through the fast path and through the scanner alone: whenever the fast path
+ * gives a value, the scanner must give the same one; the scan's two ways (by regular expression,
+ * for V8, and by string searches, for Hermes) must agree on every text.
+ */
+export function compareFastPath(text: string): FastPathOutcome {
+  if (mayHoldNonInteger(text, true) !== mayHoldNonInteger(text, false)) {
+    return { fast: false, difference: 'the two exponent searches disagree' };
+  }
+  const fast = readWithEngine(text);
+  if (fast === undefined) return { fast: false, difference: null };
+  let scanned: JsonValue;
+  try {
+    scanned = scanJson(text);
+  } catch (error) {
+    return { fast: true, difference: `fast path reads what the scanner rejects: ${String(error)}` };
+  }
+  // The walk with a stack of its own, which trees too deep to recurse take, must agree too.
+  const deep = fromParsedDeep(JSON.parse(text));
+  return {
+    fast: true,
+    difference: sameValue(fast, scanned) ?? sameValue(deep ?? null, scanned),
+  };
+}
+
 export type FuzzReport = {
   ran: number;
   accepted: number;
   rejected: number;
+  /** Cases that the fast path read, each checked against the scanner. */
+  fastPath: number;
   failures: { text: string; difference: string }[];
 };
 
-/** Runs `cases` seeded cases: a third valid documents, the rest mutations of documents or seeds. */
+/**
+ * Runs `cases` seeded cases: a third valid documents (half of them plain), the rest mutations of
+ * documents or seeds; each goes through both comparisons.
+ */
 export function fuzzJson(options: { cases: number; seed: number; seeds: string[] }): FuzzReport {
   const random = new SeededRandom(options.seed);
-  const report: FuzzReport = { ran: 0, accepted: 0, rejected: 0, failures: [] };
+  const report: FuzzReport = { ran: 0, accepted: 0, rejected: 0, fastPath: 0, failures: [] };
   for (let i = 0; i < options.cases; i++) {
     const roll = random.next();
+    const plain = random.chance(0.5);
     let text: string;
-    if (roll < 0.33) text = generateDocument(random);
+    if (roll < 0.33) text = generateDocument(random, 8, plain);
     else if (roll < 0.66 || options.seeds.length === 0)
-      text = mutate(random, generateDocument(random));
+      text = mutate(random, generateDocument(random, 8, plain));
     else text = mutate(random, random.pick(options.seeds));
     const outcome = compareReaders(text);
+    const fastOutcome = compareFastPath(text);
     report.ran++;
     if (outcome.accepted) report.accepted++;
     else report.rejected++;
-    if (outcome.difference !== null) {
-      report.failures.push({ text, difference: outcome.difference });
-    }
+    if (fastOutcome.fast) report.fastPath++;
+    const difference = outcome.difference ?? fastOutcome.difference;
+    if (difference !== null) report.failures.push({ text, difference });
   }
   return report;
 }
