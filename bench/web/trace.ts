@@ -1,0 +1,237 @@
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../../e2e/harness/chromium';
+import { serveStatic } from '../../e2e/harness/static_server';
+import { packageOf } from '../../scripts/size/source_map';
+import { startStandin } from '../../standin/server';
+import { benchSettings, buildBenchExport, standinPortOf } from './build';
+import { CPU_SLOWDOWN, VIEWPORT, waitForList } from './measure';
+import {
+  add,
+  formatTally,
+  type Origin,
+  samplesOf,
+  sampleKind,
+  selfTimes,
+  SourceLookup,
+  type SourceMapFile,
+  type Tally,
+  type TraceEvent,
+} from './trace_profile';
+
+// `npm run bench:web:trace [-- DIR]`: where a cold start's main-thread time goes until the list
+// shows, at the same CPU slowdown as the benchmark, from a Chromium trace with V8's sampling
+// profiler mapped back to the sources. DIR is a build kept by `tsx bench/web/build.ts DIR`.
+
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'v8',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+function scriptOf(distDir: string): { url: string; map: SourceMapFile } {
+  const folder = join(distDir, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(folder).find((file) => file.endsWith('.js'));
+  if (!name || !existsSync(join(folder, `${name}.map`))) {
+    throw new Error(`No script with a source map in ${folder}: build with bench/web/build.ts`);
+  }
+  const map = JSON.parse(readFileSync(join(folder, `${name}.map`), 'utf8')) as SourceMapFile;
+  return { url: `/_expo/static/js/web/${name}`, map };
+}
+
+type Traced = { events: TraceEvent[]; shownAt: number };
+
+async function tracedLoad(browser: Browser, url: string): Promise<Traced> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, { categories: CATEGORIES });
+    await page.goto(url, { waitUntil: 'commit' });
+    const shownAt = await waitForList(page);
+    const buffer = await browser.stopTracing();
+    const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
+    return { events: parsed.traceEvents, shownAt };
+  } finally {
+    await context.close();
+  }
+}
+
+const at = (ts: number, origin: number): string => `${((ts - origin) / 1000).toFixed(0)} ms`;
+
+function report(traced: Traced, scriptUrl: string, map: SourceMapFile): void {
+  const { events, shownAt } = traced;
+  const evaluate = events.find(
+    (event) =>
+      event.name === 'EvaluateScript' &&
+      String((event.args?.data as { url?: string } | undefined)?.url ?? '').includes(scriptUrl),
+  );
+  if (!evaluate) throw new Error('The trace holds no run of the app script');
+  const { pid, tid } = evaluate;
+  const thread = events.filter((event) => event.pid === pid && event.tid === tid);
+  const starts = events.filter((event) => event.pid === pid && event.name === 'navigationStart');
+  const navigation = starts.filter((event) => event.ts <= evaluate.ts).pop();
+  if (!navigation) throw new Error('The trace holds no navigation start');
+  const origin = navigation.ts;
+  const end = origin + shownAt * 1000;
+
+  console.log(`\n  list shown at ${shownAt.toFixed(0)} ms`);
+  const requests = events.filter(
+    (event) => event.name === 'ResourceSendRequest' && event.ts >= origin,
+  );
+  for (const request of requests) {
+    const data = request.args?.data as { url?: string; requestId?: string } | undefined;
+    const finish = events.find(
+      (event) =>
+        event.name === 'ResourceFinish' &&
+        (event.args?.data as { requestId?: string } | undefined)?.requestId === data?.requestId,
+    );
+    const shortUrl = (data?.url ?? '').replace(/^https?:\/\/[^/]+/, '').slice(0, 60);
+    console.log(
+      `  request ${shortUrl}: sent ${at(request.ts, origin)}, done ${finish ? at(finish.ts, origin) : '?'}`,
+    );
+  }
+  console.log(
+    `  script evaluation ${at(evaluate.ts, origin)} for ${((evaluate.dur ?? 0) / 1000).toFixed(0)} ms`,
+  );
+
+  const tasks = thread.filter(
+    (event) =>
+      event.name === 'RunTask' &&
+      event.ph === 'X' &&
+      event.ts < end &&
+      event.ts + (event.dur ?? 0) > origin,
+  );
+  const busy = tasks.reduce((sum, task) => sum + (task.dur ?? 0), 0) / 1000;
+  const window = shownAt;
+  console.log(
+    `  main thread busy ${busy.toFixed(0)} of ${window.toFixed(0)} ms; by kind (self time):`,
+  );
+  console.log(formatTally(selfTimes(thread, origin, end), window, 12));
+  console.log('  tasks of 30 ms or more:');
+  for (const task of tasks.filter((event) => (event.dur ?? 0) >= 30_000)) {
+    const inside = thread.filter(
+      (event) => event.ts >= task.ts && event.ts + (event.dur ?? 0) <= task.ts + (task.dur ?? 0),
+    );
+    const kinds = [...selfTimes(inside, task.ts, task.ts + (task.dur ?? 0)).entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([kind, value]) => `${kind} ${value.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `    at ${at(task.ts, origin).padStart(7)}  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  (${kinds})`,
+    );
+  }
+
+  const lookup = new SourceLookup(map);
+  const cache = new Map<string, Origin | null>();
+  const find = (frame: {
+    url: string;
+    lineNumber: number;
+    columnNumber: number;
+  }): Origin | null => {
+    if (!(frame.url ?? '').includes(scriptUrl)) return null;
+    const key = `${frame.lineNumber}:${frame.columnNumber}`;
+    if (!cache.has(key)) cache.set(key, lookup.find(frame.lineNumber, frame.columnNumber));
+    return cache.get(key) ?? null;
+  };
+  const samples = samplesOf(events, pid).filter(
+    (sample) => sample.ts >= origin && sample.ts <= end,
+  );
+  const kinds: Tally = new Map();
+  const functions: Tally = new Map();
+  const modules: Tally = new Map();
+  let sampled = 0;
+  samples.forEach((sample, index) => {
+    const next = samples[index + 1];
+    const weight = Math.min(next ? next.ts - sample.ts : 0, 5000) / 1000;
+    const kind = sampleKind(sample, find);
+    if (kind === '(idle)') return;
+    sampled += weight;
+    add(kinds, kind, weight);
+    const leaf = sample.stack[sample.stack.length - 1];
+    if (leaf) {
+      const place = find(leaf.callFrame);
+      const label = place
+        ? `${place.source.replace(/^.*node_modules\//, '')}:${place.line} ${leaf.callFrame.functionName}`
+        : leaf.callFrame.functionName || '(anonymous)';
+      add(functions, label, weight);
+    }
+    // The innermost module whose first run the sample is in: the frame its loader called.
+    for (let depth = sample.stack.length - 2; depth >= 0; depth--) {
+      const loader = find(
+        (sample.stack[depth] as { callFrame: Parameters<typeof find>[0] }).callFrame,
+      );
+      if (!loader || !/metro-require\/require\.js$/.test(loader.source)) continue;
+      const factory = find(
+        (sample.stack[depth + 1] as { callFrame: Parameters<typeof find>[0] }).callFrame,
+      );
+      if (factory && !/metro-require/.test(factory.source)) {
+        add(
+          modules,
+          `${packageOf(factory.source)}  ${factory.source.replace(/^.*node_modules\//, '')}`,
+          weight,
+        );
+        break;
+      }
+    }
+  });
+  console.log(`  JavaScript samples until the list shows: ${sampled.toFixed(0)} ms, by kind:`);
+  console.log(formatTally(kinds, sampled, 16));
+  console.log('  heaviest functions (self):');
+  console.log(formatTally(functions, sampled, 25));
+  const byPackage: Tally = new Map();
+  for (const [key, value] of modules) add(byPackage, key.split('  ')[0] as string, value);
+  const initTotal = [...modules.values()].reduce((sum, value) => sum + value, 0);
+  console.log(
+    `  modules' first runs: ${initTotal.toFixed(0)} ms, by package of the innermost module:`,
+  );
+  console.log(formatTally(byPackage, sampled, 12));
+  console.log('  by module:');
+  console.log(formatTally(modules, sampled, 15));
+}
+
+async function main(): Promise<void> {
+  const port = standinPortOf(process.env);
+  const loads = Number(process.env.BENCH_TRACES ?? 3);
+  const workDir = mkdtempSync(join(tmpdir(), 'quellion-trace-'));
+  const given = process.argv[2];
+  const distDir = given ? resolve(given) : join(workDir, 'dist');
+  if (!given) buildBenchExport(distDir, port, true);
+  const { url: scriptUrl, map } = scriptOf(distDir);
+  const settings = benchSettings(port);
+  const standin = await startStandin({ ...settings, port, log: () => undefined });
+  const site = await serveStatic(distDir);
+  try {
+    const launched = await launchChromium();
+    try {
+      // Warms the browser process, not the page.
+      await tracedLoad(launched.browser, site.url);
+      for (let run = 1; run <= loads; run++) {
+        console.log(`\nTrace ${run} of ${loads} (CPU ${CPU_SLOWDOWN}x slower, cold load):`);
+        report(await tracedLoad(launched.browser, site.url), scriptUrl, map);
+      }
+    } finally {
+      await launched.close();
+    }
+  } finally {
+    await site.close();
+    await standin.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
