@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -149,7 +149,10 @@ function report(traced: Traced, scriptUrl: string, map: SourceMapFile): void {
     (sample) => sample.ts >= origin && sample.ts <= end,
   );
   const kinds: Tally = new Map();
+  const longTasks = tasks.filter((event) => (event.dur ?? 0) >= 30_000);
+  const taskKinds = new Map<TraceEvent, Tally>(longTasks.map((task) => [task, new Map()]));
   const functions: Tally = new Map();
+  const inclusive: Tally = new Map();
   const modules: Tally = new Map();
   let sampled = 0;
   samples.forEach((sample, index) => {
@@ -167,22 +170,31 @@ function report(traced: Traced, scriptUrl: string, map: SourceMapFile): void {
         : leaf.callFrame.functionName || '(anonymous)';
       add(functions, label, weight);
     }
-    // The innermost module whose first run the sample is in: the frame its loader called.
-    for (let depth = sample.stack.length - 2; depth >= 0; depth--) {
-      const loader = find(
-        (sample.stack[depth] as { callFrame: Parameters<typeof find>[0] }).callFrame,
-      );
-      if (!loader || !/metro-require\/require\.js$/.test(loader.source)) continue;
-      const factory = find(
-        (sample.stack[depth + 1] as { callFrame: Parameters<typeof find>[0] }).callFrame,
-      );
-      if (factory && !/metro-require/.test(factory.source)) {
-        add(
-          modules,
-          `${packageOf(factory.source)}  ${factory.source.replace(/^.*node_modules\//, '')}`,
-          weight,
-        );
+    // The innermost module whose first run the sample is in: below the loader's last frame, the
+    // first frame that maps into a source (the factory's own wrapper maps to none).
+    let loaderDepth = -1;
+    sample.stack.forEach((frame, depth) => {
+      const place = find(frame.callFrame);
+      if (place && /metro-require\/require\.js$/.test(place.source)) loaderDepth = depth;
+    });
+    if (loaderDepth >= 0) {
+      for (const frame of sample.stack.slice(loaderDepth + 1)) {
+        const place = find(frame.callFrame);
+        if (!place) continue;
+        const file = place.source.replace(/^.*node_modules\//, '');
+        add(modules, `${packageOf(place.source)}  ${file}`, weight);
         break;
+      }
+    }
+    const files = new Set<string>();
+    for (const frame of sample.stack) {
+      const place = find(frame.callFrame);
+      if (place) files.add(place.source.replace(/^.*node_modules\//, ''));
+    }
+    for (const file of files) add(inclusive, file, weight);
+    for (const task of longTasks) {
+      if (sample.ts >= task.ts && sample.ts <= task.ts + (task.dur ?? 0)) {
+        add(taskKinds.get(task) as Tally, kind, weight);
       }
     }
   });
@@ -199,6 +211,14 @@ function report(traced: Traced, scriptUrl: string, map: SourceMapFile): void {
   console.log(formatTally(byPackage, sampled, 12));
   console.log('  by module:');
   console.log(formatTally(modules, sampled, 15));
+  console.log('  source files by time with one of their functions on the stack:');
+  console.log(formatTally(inclusive, sampled, 40));
+  for (const task of longTasks) {
+    const tally = taskKinds.get(task) as Tally;
+    const total = [...tally.values()].reduce((sum, value) => sum + value, 0);
+    console.log(`  samples in the task at ${at(task.ts, origin)} (${total.toFixed(0)} ms):`);
+    console.log(formatTally(tally, total, 8));
+  }
 }
 
 async function main(): Promise<void> {
@@ -219,7 +239,13 @@ async function main(): Promise<void> {
       await tracedLoad(launched.browser, site.url);
       for (let run = 1; run <= loads; run++) {
         console.log(`\nTrace ${run} of ${loads} (CPU ${CPU_SLOWDOWN}x slower, cold load):`);
-        report(await tracedLoad(launched.browser, site.url), scriptUrl, map);
+        const traced = await tracedLoad(launched.browser, site.url);
+        // BENCH_TRACE_SAVE=DIR keeps each trace for the browser's performance panel.
+        const saveDir = process.env.BENCH_TRACE_SAVE;
+        if (saveDir) {
+          writeFileSync(join(saveDir, `trace-${run}.json`), JSON.stringify(traced.events));
+        }
+        report(traced, scriptUrl, map);
       }
     } finally {
       await launched.close();
