@@ -221,6 +221,60 @@ function report(traced: Traced, scriptUrl: string, map: SourceMapFile): void {
   }
 }
 
+/** Bytes of the app script whose functions had not run when the list showed, by package. */
+async function unusedScript(
+  browser: Browser,
+  url: string,
+  scriptUrl: string,
+  map: SourceMapFile,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForList(page);
+    const entries = await page.coverage.stopJSCoverage();
+    const entry = entries.find((candidate) => candidate.url.includes(scriptUrl));
+    if (!entry?.source) throw new Error('No coverage of the app script');
+    const text = entry.source;
+    // Ranges nest, outer first: the innermost range that holds a character decides its count.
+    const counts = new Uint32Array(text.length).fill(1);
+    for (const fn of entry.functions) {
+      for (const range of fn.ranges) counts.fill(range.count, range.startOffset, range.endOffset);
+    }
+    const lookup = new SourceLookup(map);
+    const unused: Tally = new Map();
+    const all: Tally = new Map();
+    let line = 0;
+    let column = 0;
+    let owner = '(unmapped)';
+    for (let offset = 0; offset < text.length; offset++) {
+      if (column % 64 === 0) {
+        const place = lookup.find(line, column);
+        owner = place ? packageOf(place.source) : '(unmapped)';
+      }
+      add(all, owner, 1 / 1024);
+      if (counts[offset] === 0) add(unused, owner, 1 / 1024);
+      if (text.charCodeAt(offset) === 10) {
+        line++;
+        column = 0;
+      } else column++;
+    }
+    const total = [...unused.values()].reduce((sum, value) => sum + value, 0);
+    console.log(
+      `\nScript not run when the list shows: ${total.toFixed(0)} of ${(text.length / 1024).toFixed(0)} KiB raw, by package (KiB):`,
+    );
+    for (const [name, value] of [...unused.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+      console.log(
+        `    ${value.toFixed(1).padStart(7)} of ${(all.get(name) ?? 0).toFixed(1).padStart(6)}  ${name}`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const port = standinPortOf(process.env);
   const loads = Number(process.env.BENCH_TRACES ?? 3);
@@ -247,6 +301,7 @@ async function main(): Promise<void> {
         }
         report(traced, scriptUrl, map);
       }
+      await unusedScript(launched.browser, site.url, scriptUrl, map);
     } finally {
       await launched.close();
     }
