@@ -8,19 +8,22 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-config.transformer.getTransformOptions = async () => ({
+config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   transform: {
     // Tree shaking needs the import and export statements kept until the bundle is put together.
     experimentalImportSupport: true,
-    // Modules run when first used, not all at start.
-    inlineRequires: true,
+    // On phones modules run when first used, not all at start. In the browser an inline require
+    // is a registry look-up at every use of an import, thousands in the first renders, and runs
+    // the module's first start inside them: there every module runs as the script loads (median
+    // start-up 772 -> 708 ms, 21 cold loads each interleaved, 4x CPU; +0.4 kB gzip).
+    inlineRequires: platform !== 'web',
   },
 });
 
 // V8 compiles a function lazily, on the main thread, when it is first called: here that is inside
 // the first render, for every module that inline requires bring in then. This comment at the top
 // of the web bundle has Chromium compile the whole script eagerly on its background thread while
-// the script streams in (median start-up 1073 -> 805 ms against the same build without it, 4x CPU).
+// the script streams in (median start-up 969 -> 818 ms against the same build without it, 4x CPU).
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const expoSerializer = config.serializer.customSerializer;
