@@ -7,6 +7,10 @@ import { OpenTrainLine } from './pages/open_train_line';
 import { StatusGlyph } from './ui/status_glyph';
 import { SECONDARY_INK } from './ui/theme';
 
+// Paper's own ripple for the light theme (its text colour, black, at 20%), given so that each row
+// does not work it out again with the colour library.
+const RIPPLE_COLOUR = 'rgba(0, 0, 0, 0.2)';
+
 // The whole catalogue fits in the first frame instead of FlatList's default of ten.
 const FIRST_FRAME_ITEMS = 16;
 
@@ -39,6 +43,7 @@ function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: 
   return (
     <TouchableRipple
       onPress={onPress}
+      rippleColor={RIPPLE_COLOUR}
       accessibilityRole="button"
       accessibilityLabel={trainLineLabel(trainLine)}
       testID="train-line-item"

@@ -4,6 +4,22 @@ import { StyleSheet, Text } from 'react-native';
 import { ICON_FONT_FAMILY } from './glyphs';
 import { IconFontReady } from './icon_font_ready';
 
+// React Native Web turns a style object made at render into inline CSS on every render, while a
+// created one is compiled to classes once: a screen draws a few sizes and colours many times.
+const sizedStyles = new Map<string, { sized: object }>();
+
+function sizedStyle(size: number, color: string): object {
+  const key = `${size} ${color}`;
+  let entry = sizedStyles.get(key);
+  if (!entry) {
+    entry = StyleSheet.create({
+      sized: { fontSize: size, lineHeight: size, width: size, height: size, color },
+    });
+    sizedStyles.set(key, entry);
+  }
+  return entry.sized;
+}
+
 export type GlyphProps = { codePoint: number; size: number; color: string; testID?: string };
 
 /** One glyph of the icon font, in a square of its size, hidden from assistive technology. */
@@ -17,11 +33,7 @@ export function Glyph({ codePoint, size, color, testID }: GlyphProps) {
       importantForAccessibility="no-hide-descendants"
       selectable={false}
       allowFontScaling={false}
-      style={[
-        styles.glyph,
-        { fontSize: size, lineHeight: size, width: size, height: size, color },
-        fontReady ? null : styles.hidden,
-      ]}
+      style={[styles.glyph, sizedStyle(size, color), fontReady ? null : styles.hidden]}
     >
       {String.fromCodePoint(codePoint)}
     </Text>
