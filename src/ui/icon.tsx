@@ -1,23 +1,23 @@
 import { useContext } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY } from './glyphs';
 import { IconFontReady } from './icon_font_ready';
 
 // React Native Web turns a style object made at render into inline CSS on every render, while a
 // created one is compiled to classes once: a screen draws a few sizes and colours many times.
-const sizedStyles = new Map<string, { sized: object }>();
+const sizedStyles = new Map<string, TextStyle>();
 
-function sizedStyle(size: number, color: string): object {
+function sizedStyle(size: number, color: string): TextStyle {
   const key = `${size} ${color}`;
-  let entry = sizedStyles.get(key);
-  if (!entry) {
-    entry = StyleSheet.create({
+  let style = sizedStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
       sized: { fontSize: size, lineHeight: size, width: size, height: size, color },
-    });
-    sizedStyles.set(key, entry);
+    }).sized;
+    sizedStyles.set(key, style);
   }
-  return entry.sized;
+  return style;
 }
 
 export type GlyphProps = { codePoint: number; size: number; color: string; testID?: string };
