@@ -56,7 +56,12 @@ async function tracedLoad(browser: Browser, url: string): Promise<Traced> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await browser.startTracing(page, { categories: CATEGORIES });
+    // BENCH_TRACE_SAMPLES=0 leaves V8's sampler out, which itself slows the start-up.
+    const sampled = process.env.BENCH_TRACE_SAMPLES !== '0';
+    const categories = sampled
+      ? CATEGORIES
+      : CATEGORIES.filter((name) => !/cpu_profiler/.test(name));
+    await browser.startTracing(page, { categories });
     await page.goto(url, { waitUntil: 'commit' });
     const shownAt = await waitForList(page);
     const buffer = await browser.stopTracing();
