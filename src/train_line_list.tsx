@@ -49,9 +49,7 @@ function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: 
       testID="train-line-item"
     >
       <View style={styles.row}>
-        <View style={styles.leadingGap} />
         <StatusGlyph icon={trainLine.statusIcon} testID="train-line-icon" />
-        <View style={styles.nameGap} />
         <Text style={styles.name}>{trainLine.name}</Text>
       </View>
     </TouchableRipple>
@@ -64,9 +62,9 @@ function Divider() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
-  leadingGap: { width: 10 },
-  nameGap: { width: 20 },
-  name: { fontSize: 18 },
+  // The 10-pixel gap before the icon and the 20-pixel one before the name are space around them
+  // rather than empty views: two elements fewer in each row to make.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingStart: 10 },
+  name: { fontSize: 18, marginStart: 20 },
   divider: { height: 1, backgroundColor: SECONDARY_INK },
 });
