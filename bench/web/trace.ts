@@ -217,7 +217,7 @@ function report(traced: Traced, scriptUrl: string, map: SourceMapFile): void {
   console.log('  by module:');
   console.log(formatTally(modules, sampled, 15));
   console.log('  source files by time with one of their functions on the stack:');
-  console.log(formatTally(inclusive, sampled, 40));
+  console.log(formatTally(inclusive, sampled, Number(process.env.BENCH_TRACE_TOP ?? 40)));
   for (const task of longTasks) {
     const tally = taskKinds.get(task) as Tally;
     const total = [...tally.values()].reduce((sum, value) => sum + value, 0);
