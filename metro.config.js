@@ -20,10 +20,11 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   },
 });
 
-// V8 compiles a function lazily, on the main thread, when it is first called: here that is inside
-// the first render, for every module that inline requires bring in then. This comment at the top
-// of the web bundle has Chromium compile the whole script eagerly on its background thread while
-// the script streams in (median start-up 969 -> 818 ms against the same build without it, 4x CPU).
+// V8 compiles a function lazily, on the main thread, when it is first called: here that is every
+// module's body and most components during the start. This comment at the top of the web bundle
+// has Chromium compile the whole script eagerly, on its streaming thread when one is free
+// (median start-up 969 -> 818 ms with inline requires, 812 -> 688 ms without, against the same
+// build without the comment, 4x CPU).
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const expoSerializer = config.serializer.customSerializer;
