@@ -29,8 +29,10 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign((entryPoint, preModules, graph, options) => {
-  const web = graph.transformOptions?.platform === 'web';
-  const modules = web ? [compileHintModule(), ...preModules] : preModules;
+  // The development bundle (3 MB) is left to compile lazily.
+  const { platform, dev } = graph.transformOptions ?? {};
+  const hinted = platform === 'web' && !dev;
+  const modules = hinted ? [compileHintModule(), ...preModules] : preModules;
   return expoSerializer(entryPoint, modules, graph, options);
 }, expoSerializer);
 
