@@ -8,12 +8,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-config.transformer.getTransformOptions = async () => ({
+config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   transform: {
     // Tree shaking needs the import and export statements kept until the bundle is put together.
     experimentalImportSupport: true,
-    // Modules run when first used, not all at start.
-    inlineRequires: true,
+    // On phones modules run when first used, not all at start. In the browser an inline require
+    // is a registry look-up at every use of an import, thousands in the first renders, and runs
+    // the module's first start inside them: there every module runs as the script loads (median
+    // start-up 772 -> 708 ms, 21 cold loads each interleaved, 4x CPU; +0.4 kB gzip).
+    inlineRequires: platform !== 'web',
   },
 });
 
@@ -32,5 +35,32 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     resolution.filePaths.every((path) => UNUSED_IMAGES.test(path));
   return unused ? { type: 'empty' } : resolution;
 };
+
+// V8 compiles a function lazily, on the main thread, when it is first called: here that is every
+// module's body and most components during the start. This comment at the top of the web bundle
+// has Chromium compile the whole script eagerly, on its streaming thread when one is free
+// (median start-up 969 -> 818 ms with inline requires, 812 -> 688 ms without, against the same
+// build without the comment, 4x CPU).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign((entryPoint, preModules, graph, options) => {
+  // The development bundle (3 MB) is left to compile lazily.
+  const { platform, dev } = graph.transformOptions ?? {};
+  const hinted = platform === 'web' && !dev;
+  const modules = hinted ? [compileHintModule(), ...preModules] : preModules;
+  return expoSerializer(entryPoint, modules, graph, options);
+}, expoSerializer);
+
+// Shaped as Metro's own prelude: a one-line script that is not wrapped as a module.
+function compileHintModule() {
+  return {
+    dependencies: new Map(),
+    getSource: () => Buffer.from(COMPILE_HINT),
+    inverseDependencies: new Set(),
+    path: '\0polyfill:compile-hint',
+    output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+  };
+}
 
 module.exports = config;

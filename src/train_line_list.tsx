@@ -7,6 +7,10 @@ import { OpenTrainLine } from './pages/open_train_line';
 import { StatusGlyph } from './ui/status_glyph';
 import { SECONDARY_INK } from './ui/theme';
 
+// Paper's own ripple for the light theme (its text colour, black, at 20%), given so that each row
+// does not work it out again with the colour library.
+const RIPPLE_COLOUR = 'rgba(0, 0, 0, 0.2)';
+
 // The whole catalogue fits in the first frame instead of FlatList's default of ten.
 const FIRST_FRAME_ITEMS = 16;
 
@@ -39,14 +43,13 @@ function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: 
   return (
     <TouchableRipple
       onPress={onPress}
+      rippleColor={RIPPLE_COLOUR}
       accessibilityRole="button"
       accessibilityLabel={trainLineLabel(trainLine)}
       testID="train-line-item"
     >
       <View style={styles.row}>
-        <View style={styles.leadingGap} />
         <StatusGlyph icon={trainLine.statusIcon} testID="train-line-icon" />
-        <View style={styles.nameGap} />
         <Text style={styles.name}>{trainLine.name}</Text>
       </View>
     </TouchableRipple>
@@ -59,9 +62,9 @@ function Divider() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
-  leadingGap: { width: 10 },
-  nameGap: { width: 20 },
-  name: { fontSize: 18 },
+  // The 10-pixel gap before the icon and the 20-pixel one before the name are space around them
+  // rather than empty views: two elements fewer in each row to make.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingStart: 10 },
+  name: { fontSize: 18, marginStart: 20 },
   divider: { height: 1, backgroundColor: SECONDARY_INK },
 });

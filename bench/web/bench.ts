@@ -1,14 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { launchChromium } from '../../e2e/harness/chromium';
-import { serveStatic } from '../../e2e/harness/static_server';
-import { exportWeb } from '../../scripts/export_web';
-import { signedUrl } from '../../src/api/signing';
-import { TRAIN_LINE_NAMES } from '../../src/ptv/train_line_alert_mapper';
-import { standinSettingsAt } from '../../standin/defaults';
+import { serveStatic, type StaticServer } from '../../e2e/harness/static_server';
 import { startStandin } from '../../standin/server';
+import { benchSettings, buildBenchExport, FLOOR_PAGE, standinPortOf } from './build';
 import {
   CPU_SLOWDOWN,
   coldLoad,
@@ -19,101 +16,137 @@ import {
   waitForList,
 } from './measure';
 
-const ROOT = join(__dirname, '..', '..');
+type Variant = { label: string; dir: string };
+type Options = { loads: number; refreshes: number; port: number; variants: Variant[] };
 
-type Options = { loads: number; refreshes: number; port: number };
-
-function parseOptions(env: NodeJS.ProcessEnv): Options {
+// Each argument `label=DIR` names a build kept by `tsx bench/web/build.ts DIR`; with none, the
+// tree as it is now is built and timed as "app".
+function parseOptions(env: NodeJS.ProcessEnv, args: readonly string[]): Options {
+  const variants = args.map((arg) => {
+    const split = arg.indexOf('=');
+    if (split <= 0) throw new Error(`Not label=DIR: ${arg}`);
+    return { label: arg.slice(0, split), dir: resolve(arg.slice(split + 1)) };
+  });
   return {
     loads: Math.max(10, Number(env.BENCH_LOADS ?? 11)),
     refreshes: Number(env.BENCH_REFRESHES ?? 200),
-    port: Number(env.BENCH_STANDIN_PORT ?? 18790),
+    port: standinPortOf(env),
+    variants,
   };
-}
-
-// The app carries the icon font inside its script, so the floor page carries it inline too.
-function iconFontUrl(): string {
-  const font = readFileSync(join(ROOT, 'assets', 'generated', 'QuellionIcons.ttf'));
-  return `data:font/ttf;base64,${font.toString('base64')}`;
-}
-
-/** The floor: the same answer fetched and drawn as sixteen rows by a few lines of plain script. */
-function writeFloorPage(distDir: string, requestUrl: string): string {
-  const template = readFileSync(join(__dirname, 'floor.html'), 'utf8');
-  const config = JSON.stringify({ url: requestUrl, names: TRAIN_LINE_NAMES });
-  const page = template.replace('__FONT_URL__', iconFontUrl()).replace('__FLOOR_CONFIG__', config);
-  writeFileSync(join(distDir, 'bench-floor.html'), page);
-  return 'bench-floor.html';
 }
 
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const mb = (value: number): string => `${(value / 1e6).toFixed(2)} MB`;
 
-async function main(): Promise<void> {
-  const options = parseOptions(process.env);
-  const workDir = mkdtempSync(join(tmpdir(), 'quellion-bench-'));
-  const distDir = join(workDir, 'dist');
-  const settings = standinSettingsAt(options.port);
-  exportWeb(ROOT, distDir, { settings, cacheDir: join(workDir, 'metro-tmp') });
-  const floorPath = writeFloorPage(distDir, signedUrl(settings));
+type Timed = { label: string; url: string; times: number[] };
 
-  const standin = await startStandin({ ...settings, port: options.port, log: () => undefined });
-  const site = await serveStatic(distDir);
-  const launched = await launchChromium();
-  try {
-    const appUrl = site.url;
-    const floorUrl = `${site.url}${floorPath}`;
-    // The first start of each warms the browser process, not the page: not counted.
-    await coldLoad(launched.browser, appUrl);
-    await coldLoad(launched.browser, floorUrl);
-
-    const app: number[] = [];
-    const floor: number[] = [];
-    for (let run = 0; run < options.loads; run++) {
-      // Alternating the order keeps a slow moment of the machine from favouring either.
-      if (run % 2 === 0) {
-        app.push(await coldLoad(launched.browser, appUrl));
-        floor.push(await coldLoad(launched.browser, floorUrl));
-      } else {
-        floor.push(await coldLoad(launched.browser, floorUrl));
-        app.push(await coldLoad(launched.browser, appUrl));
-      }
-    }
-    const appMedian = median(app);
-    const floorMedian = median(floor);
+function printStartup(timed: readonly Timed[], loads: number): void {
+  console.log(
+    `\nStart-up, navigation to sixteen lines on screen with their icons ` +
+      `(CPU ${CPU_SLOWDOWN}x slower, median of ${loads} cold loads each, interleaved):`,
+  );
+  const floor = timed[timed.length - 1] as Timed;
+  const floorMedian = median(floor.times);
+  const width = Math.max(...timed.map((entry) => entry.label.length));
+  for (const entry of timed) {
+    const sorted = [...entry.times].sort((a, b) => a - b);
+    const range = `${ms(sorted[0] as number)}-${ms(sorted[sorted.length - 1] as number)}`;
+    const ratio =
+      entry === floor ? '' : `   ratio ${(median(entry.times) / floorMedian).toFixed(2)}`;
     console.log(
-      `\nStart-up, navigation to sixteen lines on screen with their icons ` +
-        `(CPU ${CPU_SLOWDOWN}x slower, median of ${options.loads} cold loads each):`,
+      `  ${entry.label.padEnd(width)}  ${ms(median(entry.times)).padStart(7)}  ` +
+        `(range ${range})${ratio}   [${entry.times.map((v) => v.toFixed(0)).join(' ')}]`,
     );
-    console.log(`  app    ${ms(appMedian)}   (${app.map((v) => v.toFixed(0)).join(' ')})`);
-    console.log(`  floor  ${ms(floorMedian)}   (${floor.map((v) => v.toFixed(0)).join(' ')})`);
-    console.log(`  ratio  ${(appMedian / floorMedian).toFixed(2)} (goal: at most 4)`);
+  }
+  console.log('  goal: ratio at most 3');
+}
 
-    const context = await launched.browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+async function main(): Promise<void> {
+  const options = parseOptions(process.env, process.argv.slice(2));
+  const workDir = mkdtempSync(join(tmpdir(), 'quellion-bench-'));
+  const variants = options.variants;
+  if (variants.length === 0) {
+    const dir = join(workDir, 'dist');
+    buildBenchExport(dir, options.port);
+    variants.push({ label: 'app', dir });
+  }
+
+  const settings = benchSettings(options.port);
+  const standin = await startStandin({ ...settings, port: options.port, log: () => undefined });
+  const sites: StaticServer[] = [];
+  try {
+    for (const variant of variants) sites.push(await serveStatic(variant.dir));
+    const launched = await launchChromium();
+    try {
+      const timed: Timed[] = variants.map((variant, index) => ({
+        label: variant.label,
+        url: (sites[index] as StaticServer).url,
+        times: [],
+      }));
+      timed.push({
+        label: 'floor',
+        url: `${(sites[0] as StaticServer).url}${FLOOR_PAGE}`,
+        times: [],
+      });
+      // The first start of each warms the browser process, not the page: not counted.
+      for (const entry of timed) await coldLoad(launched.browser, entry.url);
+      for (let run = 0; run < options.loads; run++) {
+        // Rotating the order keeps a slow moment of the machine from favouring any of them.
+        for (let step = 0; step < timed.length; step++) {
+          const entry = timed[(run + step) % timed.length] as Timed;
+          entry.times.push(await coldLoad(launched.browser, entry.url));
+        }
+      }
+      printStartup(timed, options.loads);
+
+      if (options.refreshes > 0) {
+        for (const entry of timed.slice(0, -1)) {
+          await printHeap(
+            launched.browser,
+            entry,
+            options.refreshes,
+            () => standin.requests.length,
+          );
+        }
+      }
+    } finally {
+      await launched.close();
+    }
+  } finally {
+    for (const site of sites) await site.close();
+    await standin.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+async function printHeap(
+  browser: Awaited<ReturnType<typeof launchChromium>>['browser'],
+  entry: Timed,
+  refreshes: number,
+  served: () => number,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(appUrl);
+    await page.goto(entry.url);
     await waitForList(page);
     const first = await heapFigures(cdp);
-    await refreshTimes(page, options.refreshes);
+    await refreshTimes(page, refreshes);
     const after = await heapFigures(cdp);
-    const requests = standin.requests.length;
-    console.log(`\nJS heap after forced garbage collection (${requests} requests served in all):`);
+    console.log(
+      `\nJS heap of ${entry.label} after forced garbage collection ` +
+        `(${served()} requests served in all so far):`,
+    );
     const line = (label: string, a: number, b: number): string =>
       `  ${label.padEnd(30)}${mb(a).padStart(10)}${mb(b).padStart(12)}   ratio ${(b / a).toFixed(3)}`;
-    console.log(
-      `  ${''.padEnd(30)}${'first load'.padStart(10)}${`+${options.refreshes}`.padStart(12)}`,
-    );
+    console.log(`  ${''.padEnd(30)}${'first load'.padStart(10)}${`+${refreshes}`.padStart(12)}`);
     console.log(line('whole heap', first.used, after.used));
     console.log(line('objects (snapshot, no code)', first.objects, after.objects));
     console.log(line('compiled code (snapshot)', first.code, after.code));
     console.log('  goal: within 10% (ratio at most 1.10)');
-    await context.close();
   } finally {
-    await launched.close();
-    await site.close();
-    await standin.close();
-    rmSync(workDir, { recursive: true, force: true });
+    await context.close();
   }
 }
 

@@ -63,14 +63,15 @@ export function HomePage({ load = loadFromService }: { load?: LoadTrainLines }) 
   return (
     <View style={styles.page}>
       <HomeBody body={body} />
-      <FAB
-        style={styles.fab}
-        accessibilityLabel="Refresh"
-        onPress={refresh}
-        icon={({ size, color }) => <Glyph codePoint={Glyphs.REFRESH} size={size} color={color} />}
-      />
+      <FAB style={styles.fab} accessibilityLabel="Refresh" onPress={refresh} icon={RefreshIcon} />
     </View>
   );
+}
+
+// One function for the page's whole life: Paper's button cross-fades its icon, for 200 ms of
+// frames, whenever it is handed a different one, as a function made at each render would be.
+function RefreshIcon({ size, color }: { size: number; color: string }) {
+  return <Glyph codePoint={Glyphs.REFRESH} size={size} color={color} />;
 }
 
 function HomeBody({ body }: { body: Body }) {

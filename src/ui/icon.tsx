@@ -1,8 +1,24 @@
 import { useContext } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../model/glyphs';
 import { IconFontReady } from './icon_font_ready';
+
+// React Native Web turns a style object made at render into inline CSS on every render, while a
+// created one is compiled to classes once: a screen draws a few sizes and colours many times.
+const sizedStyles = new Map<string, TextStyle>();
+
+function sizedStyle(size: number, color: string): TextStyle {
+  const key = `${size} ${color}`;
+  let style = sizedStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      sized: { fontSize: size, lineHeight: size, width: size, height: size, color },
+    }).sized;
+    sizedStyles.set(key, style);
+  }
+  return style;
+}
 
 export type GlyphProps = { codePoint: number; size: number; color: string; testID?: string };
 
@@ -17,11 +33,7 @@ export function Glyph({ codePoint, size, color, testID }: GlyphProps) {
       importantForAccessibility="no-hide-descendants"
       selectable={false}
       allowFontScaling={false}
-      style={[
-        styles.glyph,
-        { fontSize: size, lineHeight: size, width: size, height: size, color },
-        fontReady ? null : styles.hidden,
-      ]}
+      style={[styles.glyph, sizedStyle(size, color), fontReady ? null : styles.hidden]}
     >
       {String.fromCodePoint(codePoint)}
     </Text>
