@@ -143,19 +143,25 @@ describe('records read straight from JSON.parse', () => {
     const random = new SeededRandom(0x9ec0);
     let plainCount = 0;
     let failures = 0;
+    let writtenBackCount = 0;
     for (let i = 0; i < 3000; i++) {
       const text = mutatedResponse(random);
-      const plain = plainDisruptionResult(text);
       const general = generalResult(text);
       if (general instanceof Error) failures++;
-      if (plain === undefined) continue;
-      plainCount++;
-      expect({
-        text,
-        general: general instanceof Error ? String(general) : written(general),
-      }).toEqual({ text, general: written(plain) });
+      // Both proofs that the numbers are plain: the scan, and writing the tree back (Hermes's).
+      for (const writeBack of [false, true]) {
+        const plain = plainDisruptionResult(text, writeBack);
+        if (plain === undefined) continue;
+        if (writeBack) writtenBackCount++;
+        else plainCount++;
+        expect({
+          text,
+          general: general instanceof Error ? String(general) : written(general),
+        }).toEqual({ text, general: written(plain) });
+      }
     }
     expect(plainCount).toBeGreaterThan(1000);
+    expect(writtenBackCount).toBeGreaterThan(1000);
     expect(failures).toBeGreaterThan(300);
   });
 

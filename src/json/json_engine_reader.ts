@@ -173,12 +173,45 @@ function scalar(item: unknown): JsonValue | undefined {
   return typeof item === 'number' ? plainInteger(item) : (item as JsonValue);
 }
 
+function isWhiteSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/**
+ * Whether `text` is, but for white space around it, what JSON.stringify writes for `value`, the
+ * text's own JSON.parse value. Then every number in it is written as JSON.stringify writes its
+ * double: digits alone for an integer below 10^21, so a safe integer's token is plain, and any
+ * other number is not a safe integer, which the walk refuses. A repeated key, reordered keys,
+ * "-0", "1.0", "1e2" or an escape written another way make the texts differ.
+ */
+export function writesBack(text: string, value: unknown): boolean {
+  // A toJSON there would write something other than the tree itself.
+  if ('toJSON' in Object.prototype || 'toJSON' in Array.prototype) return false;
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  // JSON.stringify puts no white space after a first bracket; an indented text is not tried.
+  if (isWhiteSpace(text.charCodeAt(start + 1))) return false;
+  const written = JSON.stringify(value);
+  return written.length === end - start && text.startsWith(written, start);
+}
+
+// Writing JSON.parse's tree back and comparing it with the text proves its numbers plain faster
+// than the scan on Hermes, where string searches are slow (300 disruptions: 1.0 ms against
+// 2.9 ms), but not on V8 (1.4 ms against 0.35 ms). Known once at start-up and never changed.
+const WRITE_BACK_FIRST = typeof HermesInternal === 'object';
+
 /**
  * JSON.parse's value for `text` when every number in it is an integer token as the reader reads
  * it (a safe integer stands for itself exactly); undefined when JSON.parse rejects the text or it
  * may hold another number. Keys are not looked at, nor the nesting beyond a run of brackets.
+ * `writeBack` tries writesBack before the scan (tests run both ways).
  */
-export function parsePlainJson(text: string): { value: unknown } | undefined {
+export function parsePlainJson(
+  text: string,
+  writeBack = WRITE_BACK_FIRST,
+): { value: unknown } | undefined {
   if (!ENGINE_AGREES || text.includes(OPENING_RUN)) return undefined;
   let value: unknown;
   try {
@@ -186,6 +219,7 @@ export function parsePlainJson(text: string): { value: unknown } | undefined {
   } catch {
     return undefined;
   }
+  if (writeBack && writesBack(text, value)) return { value };
   return mayHoldNonInteger(text) ? undefined : { value };
 }
 
@@ -238,8 +272,8 @@ export function plainInteger(value: number): bigint | undefined {
  * when the reader must read it (the text is not JSON, holds a number that is not a plain integer
  * of at most 15 digits, a key that starts with a digit, or nests deeper than the reader allows).
  */
-export function readWithEngine(text: string): JsonValue | undefined {
-  const parsed = parsePlainJson(text);
+export function readWithEngine(text: string, writeBack = WRITE_BACK_FIRST): JsonValue | undefined {
+  const parsed = parsePlainJson(text, writeBack);
   return parsed === undefined ? undefined : fromParsed(parsed.value);
 }
 
