@@ -211,7 +211,7 @@ const WRITE_BACK_FIRST = typeof HermesInternal === 'object';
 export function parsePlainJson(
   text: string,
   writeBack = WRITE_BACK_FIRST,
-): { value: unknown } | undefined {
+): { value: unknown; writtenBack: boolean } | undefined {
   if (!ENGINE_AGREES || text.includes(OPENING_RUN)) return undefined;
   let value: unknown;
   try {
@@ -219,8 +219,38 @@ export function parsePlainJson(
   } catch {
     return undefined;
   }
-  if (writeBack && writesBack(text, value)) return { value };
-  return mayHoldNonInteger(text) ? undefined : { value };
+  if (writeBack && writesBack(text, value)) return { value, writtenBack: true };
+  return mayHoldNonInteger(text) ? undefined : { value, writtenBack: false };
+}
+
+/**
+ * Whether every number of JSON.parse's `value` is finite. The scan passes an integer of 309 digits
+ * or more, which JSON.parse reads as Infinity and the reader refuses; a text written back holds
+ * none (JSON.stringify writes Infinity as null).
+ */
+export function parsedNumbersFinite(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  const containers: unknown[] = [value];
+  // for...in, not Object.values (300 disruptions on V8: 0.12 ms against 0.33 ms); a key it lists
+  // from a polluted Object.prototype only adds to what is checked.
+  for (let next = containers.pop(); next !== undefined; next = containers.pop()) {
+    if (typeof next !== 'object' || next === null) continue;
+    if (Array.isArray(next)) {
+      for (let i = 0; i < next.length; i++) {
+        const item: unknown = next[i];
+        if (typeof item === 'number' && !Number.isFinite(item)) return false;
+        if (typeof item === 'object') containers.push(item);
+      }
+    } else {
+      const record = next as Record<string, unknown>;
+      for (const key in record) {
+        const item = record[key];
+        if (typeof item === 'number' && !Number.isFinite(item)) return false;
+        if (typeof item === 'object') containers.push(item);
+      }
+    }
+  }
+  return true;
 }
 
 /**

@@ -3,6 +3,7 @@ import {
   fromParsed,
   nestsWithinLimit,
   parsedNestsWithinLimit,
+  parsedNumbersFinite,
   parsePlainJson,
   plainInteger,
 } from '../json/json_engine_reader';
@@ -129,6 +130,8 @@ export function plainDisruptionResult(
   if (parsed === undefined) return undefined;
   // The general way fails on a text nested too deep anywhere, in a category never read too.
   if (!nestsWithinLimit(text) && !parsedNestsWithinLimit(parsed.value)) return undefined;
+  // It fails on a number beyond the range of a double anywhere too.
+  if (!parsed.writtenBack && !parsedNumbersFinite(parsed.value)) return undefined;
   try {
     const response = plainObject(parsed.value);
     const categories = plainObject(response.disruptions);
