@@ -44,7 +44,8 @@ function main(): void {
   console.log(
     `fuzzed ${report.ran} cases (seed ${seed}) in ${seconds} s: ${report.accepted} accepted, ` +
       `${report.rejected} rejected, ${report.fastPath} read by the fast path and checked against ` +
-      `the scanner, ${report.failures.length} disagreements`,
+      `the scanner, ${report.writtenBack} by writing the tree back and checked likewise, ` +
+      `${report.failures.length} disagreements`,
   );
   for (const failure of report.failures.slice(0, 10)) {
     console.log(`  ${failure.difference}: ${JSON.stringify(failure.text.slice(0, 200))}`);

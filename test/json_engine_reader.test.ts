@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readJson, type JsonValue } from '../src/json/json';
-import { mayHoldNonInteger, readWithEngine } from '../src/json/json_engine_reader';
+import { mayHoldNonInteger, readWithEngine, writesBack } from '../src/json/json_engine_reader';
 import { scanJson } from '../src/json/json_reader';
 import { generateResponse } from './support/gen_response';
 import { compareFastPath, sameValue } from './support/json_fuzz';
@@ -83,7 +83,7 @@ describe('the fast path through JSON.parse', () => {
     const texts = [...samples, generateResponse({ metroTrain: 50, seed: 3 })];
     texts.push(generateResponse({ metroTrain: 40, seed: 4, realistic: true }));
     for (const text of texts) {
-      expect(compareFastPath(text)).toEqual({ fast: true, difference: null });
+      expect(compareFastPath(text)).toMatchObject({ fast: true, difference: null });
     }
   });
 
@@ -91,7 +91,7 @@ describe('the fast path through JSON.parse', () => {
     'reads %d spaced levels, too deep to recurse, as the scanner does',
     (levels) => {
       const text = `${'[ '.repeat(levels - 2)}{"k":[1]}${' ]'.repeat(levels - 2)}`;
-      expect(compareFastPath(text)).toEqual({ fast: true, difference: null });
+      expect(compareFastPath(text)).toMatchObject({ fast: true, difference: null });
     },
   );
 
@@ -115,6 +115,55 @@ describe('the fast path through JSON.parse', () => {
       expect(inner instanceof Map && [...inner.keys()]).toEqual(['b']);
     } finally {
       delete prototype.polluted;
+    }
+  });
+
+  it.each([
+    ['{"a":[1,-2,"x"],"b":{"c":null}}', true],
+    ['  {"a":1}\n', true],
+    ['"at 9.08am, 10.15am"', true],
+    ['[9007199254740992]', true],
+    ['{ "a":1}', false],
+    ['{"a": 1}', false],
+    ['[-0]', false],
+    ['[1.0]', false],
+    ['[1e2]', false],
+    ['[1E2]', false],
+    ['[1e400]', false],
+    ['{"a":1,"a":2}', false],
+    ['{"b":1,"1":2}', false],
+    ['["\\/"]', false],
+    ['["\\u0041"]', false],
+  ])('%s is written back by JSON.stringify as it stands: %p', (text, expected) => {
+    expect(writesBack(text, JSON.parse(text))).toBe(expected);
+  });
+
+  it.each([
+    ['a number-like run after a comma in a string', '["a, 9.08am"]'],
+    ['a generated response', generateResponse({ metroTrain: 20, seed: 5, realistic: true })],
+  ])('reads %s by writing the tree back, as the scanner does', (_, text) => {
+    const outcome = compareFastPath(text);
+    expect(outcome).toMatchObject({ writtenBack: true, difference: null });
+  });
+
+  it.each([
+    ['a fraction', '[1.5]'],
+    ['an integer beyond 2^53', '[9007199254740992]'],
+  ])('leaves %s written back to the scanner', (_, text) => {
+    expect(readWithEngine(text, true)).toBeUndefined();
+  });
+
+  it('does not write the tree back while a toJSON stands on Object.prototype', () => {
+    const prototype = Object.prototype as Record<string, unknown>;
+    Object.defineProperty(prototype, 'toJSON', {
+      value: () => 1,
+      enumerable: false,
+      configurable: true,
+    });
+    try {
+      expect(writesBack('[1]', [1])).toBe(false);
+    } finally {
+      delete prototype.toJSON;
     }
   });
 

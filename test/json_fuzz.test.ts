@@ -18,6 +18,7 @@ describe('differential fuzzing against JSON.parse', () => {
     expect(report.rejected).toBeGreaterThan(0);
     expect(report.fastPath).toBeGreaterThan(500);
     expect(report.fastPath).toBeLessThan(report.accepted);
+    expect(report.writtenBack).toBeGreaterThan(500);
   });
 
   it('generates only documents that JSON.parse accepts', () => {

@@ -143,19 +143,25 @@ describe('records read straight from JSON.parse', () => {
     const random = new SeededRandom(0x9ec0);
     let plainCount = 0;
     let failures = 0;
+    let writtenBackCount = 0;
     for (let i = 0; i < 3000; i++) {
       const text = mutatedResponse(random);
-      const plain = plainDisruptionResult(text);
       const general = generalResult(text);
       if (general instanceof Error) failures++;
-      if (plain === undefined) continue;
-      plainCount++;
-      expect({
-        text,
-        general: general instanceof Error ? String(general) : written(general),
-      }).toEqual({ text, general: written(plain) });
+      // Both proofs that the numbers are plain: the scan, and writing the tree back (Hermes's).
+      for (const writeBack of [false, true]) {
+        const plain = plainDisruptionResult(text, writeBack);
+        if (plain === undefined) continue;
+        if (writeBack) writtenBackCount++;
+        else plainCount++;
+        expect({
+          text,
+          general: general instanceof Error ? String(general) : written(general),
+        }).toEqual({ text, general: written(plain) });
+      }
     }
     expect(plainCount).toBeGreaterThan(1000);
+    expect(writtenBackCount).toBeGreaterThan(1000);
     expect(failures).toBeGreaterThan(300);
   });
 
@@ -163,11 +169,16 @@ describe('records read straight from JSON.parse', () => {
     ['a float where an integer is read', '{"disruptions":{},"status":{"health":1.0}}'],
     ['an integer past 2^53', '{"disruptions":{},"status":{"health":9007199254740993}}'],
     ['1e400 in a category that is never read', '{"disruptions":{"general":[1e400]},"status":{}}'],
+    [
+      'an integer of 400 digits in a category that is never read',
+      `{"disruptions":{"general":[{"n":-1${'0'.repeat(399)}}]},"status":{}}`,
+    ],
     ['a text where an integer is read', '{"disruptions":{},"status":{"health":"1"}}'],
     ['no status', '{"disruptions":{}}'],
     ['an array', '[]'],
   ])('leave %s to the general way', (_, text) => {
-    expect(plainDisruptionResult(text)).toBeUndefined();
+    expect(plainDisruptionResult(text, false)).toBeUndefined();
+    expect(plainDisruptionResult(text, true)).toBeUndefined();
   });
 
   it('leave a text nested too deep in a category never read to the general way, which fails', () => {
@@ -193,6 +204,10 @@ describe('records read straight from JSON.parse', () => {
     expect(() =>
       NetworkRequest.disruptionResultFromJson('{"disruptions":{"general":[1e400]},"status":{}}'),
     ).toThrow(SyntaxError);
+    const long = `{"disruptions":{"general":[1${'0'.repeat(399)}]},"status":{}}`;
+    expect(() => NetworkRequest.disruptionResultFromJson(long)).toThrow(
+      /is beyond the range of a double/,
+    );
   });
 
   it('answer no key from Object.prototype', () => {

@@ -173,12 +173,45 @@ function scalar(item: unknown): JsonValue | undefined {
   return typeof item === 'number' ? plainInteger(item) : (item as JsonValue);
 }
 
+function isWhiteSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/**
+ * Whether `text` is, but for white space around it, what JSON.stringify writes for `value`, the
+ * text's own JSON.parse value. Then every number in it is written as JSON.stringify writes its
+ * double: digits alone for an integer below 10^21, so a safe integer's token is plain, and any
+ * other number is not a safe integer, which the walk refuses. A repeated key, reordered keys,
+ * "-0", "1.0", "1e2" or an escape written another way make the texts differ.
+ */
+export function writesBack(text: string, value: unknown): boolean {
+  // A toJSON there would write something other than the tree itself.
+  if ('toJSON' in Object.prototype || 'toJSON' in Array.prototype) return false;
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  // JSON.stringify puts no white space after a first bracket; an indented text is not tried.
+  if (isWhiteSpace(text.charCodeAt(start + 1))) return false;
+  const written = JSON.stringify(value);
+  return written.length === end - start && text.startsWith(written, start);
+}
+
+// Writing JSON.parse's tree back and comparing it with the text proves its numbers plain faster
+// than the scan on Hermes, where string searches are slow (300 disruptions: 1.0 ms against
+// 2.9 ms), but not on V8 (1.4 ms against 0.35 ms). Known once at start-up and never changed.
+const WRITE_BACK_FIRST = typeof HermesInternal === 'object';
+
 /**
  * JSON.parse's value for `text` when every number in it is an integer token as the reader reads
  * it (a safe integer stands for itself exactly); undefined when JSON.parse rejects the text or it
  * may hold another number. Keys are not looked at, nor the nesting beyond a run of brackets.
+ * `writeBack` tries writesBack before the scan (tests run both ways).
  */
-export function parsePlainJson(text: string): { value: unknown } | undefined {
+export function parsePlainJson(
+  text: string,
+  writeBack = WRITE_BACK_FIRST,
+): { value: unknown; writtenBack: boolean } | undefined {
   if (!ENGINE_AGREES || text.includes(OPENING_RUN)) return undefined;
   let value: unknown;
   try {
@@ -186,7 +219,38 @@ export function parsePlainJson(text: string): { value: unknown } | undefined {
   } catch {
     return undefined;
   }
-  return mayHoldNonInteger(text) ? undefined : { value };
+  if (writeBack && writesBack(text, value)) return { value, writtenBack: true };
+  return mayHoldNonInteger(text) ? undefined : { value, writtenBack: false };
+}
+
+/**
+ * Whether every number of JSON.parse's `value` is finite. The scan passes an integer of 309 digits
+ * or more, which JSON.parse reads as Infinity and the reader refuses; a text written back holds
+ * none (JSON.stringify writes Infinity as null).
+ */
+export function parsedNumbersFinite(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  const containers: unknown[] = [value];
+  // for...in, not Object.values (300 disruptions on V8: 0.12 ms against 0.33 ms); a key it lists
+  // from a polluted Object.prototype only adds to what is checked.
+  for (let next = containers.pop(); next !== undefined; next = containers.pop()) {
+    if (typeof next !== 'object' || next === null) continue;
+    if (Array.isArray(next)) {
+      for (let i = 0; i < next.length; i++) {
+        const item: unknown = next[i];
+        if (typeof item === 'number' && !Number.isFinite(item)) return false;
+        if (typeof item === 'object') containers.push(item);
+      }
+    } else {
+      const record = next as Record<string, unknown>;
+      for (const key in record) {
+        const item = record[key];
+        if (typeof item === 'number' && !Number.isFinite(item)) return false;
+        if (typeof item === 'object') containers.push(item);
+      }
+    }
+  }
+  return true;
 }
 
 /**
@@ -238,8 +302,8 @@ export function plainInteger(value: number): bigint | undefined {
  * when the reader must read it (the text is not JSON, holds a number that is not a plain integer
  * of at most 15 digits, a key that starts with a digit, or nests deeper than the reader allows).
  */
-export function readWithEngine(text: string): JsonValue | undefined {
-  const parsed = parsePlainJson(text);
+export function readWithEngine(text: string, writeBack = WRITE_BACK_FIRST): JsonValue | undefined {
+  const parsed = parsePlainJson(text, writeBack);
   return parsed === undefined ? undefined : fromParsed(parsed.value);
 }
 
@@ -264,10 +328,10 @@ function convert(value: unknown, depth: number): JsonValue | undefined {
     return list;
   }
   const record = value as Record<string, unknown>;
-  const keys = Object.keys(record);
   const map = new Map<string, JsonValue>();
-  for (let k = 0; k < keys.length; k++) {
-    const key = keys[k];
+  // for...in lists own keys in Object.keys's order without making an array of them (the walk of a
+  // 300-disruption answer on V8 1.38 -> 0.80 ms); fromParsed has made sure it lists nothing else.
+  for (const key in record) {
     const first = key.charCodeAt(0);
     if (first >= 0x30 && first <= 0x39) return undefined;
     const item = convert(record[key], depth + 1);
@@ -277,13 +341,20 @@ function convert(value: unknown, depth: number): JsonValue | undefined {
   return map;
 }
 
+/** Whether for...in over a plain object would list a key of Object.prototype too. */
+function prototypeEnumerates(): boolean {
+  return Object.keys(Object.prototype).length > 0;
+}
+
 /**
  * Turns JSON.parse's result for a plain text into the reader's value: numbers (all integers of
- * at most 15 digits) into bigints, objects into Maps. Keys are listed with Object.keys, so
- * nothing enumerable on Object.prototype leaks in. Undefined when a key starts with a digit
- * (where the engine may have put array-index keys first) or the nesting is too deep.
+ * at most 15 digits) into bigints, objects into Maps. Keys are listed by for...in only while
+ * Object.prototype has nothing enumerable, else with Object.keys, so nothing of it leaks in.
+ * Undefined when a key starts with a digit (where the engine may have put array-index keys first)
+ * or the nesting is too deep.
  */
 export function fromParsed(parsed: unknown): JsonValue | undefined {
+  if (prototypeEnumerates()) return fromParsedDeep(parsed);
   try {
     return convert(parsed, 1);
   } catch (error) {

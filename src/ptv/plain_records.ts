@@ -3,6 +3,7 @@ import {
   fromParsed,
   nestsWithinLimit,
   parsedNestsWithinLimit,
+  parsedNumbersFinite,
   parsePlainJson,
   plainInteger,
 } from '../json/json_engine_reader';
@@ -118,13 +119,19 @@ class PlainFields implements FieldSource {
 /**
  * The records of a response text read from JSON.parse's value, or undefined when the text must
  * be read the general way (it is not plain JSON, or something in it is not plainly right).
+ * `writeBack` as for parsePlainJson.
  */
-export function plainDisruptionResult(text: string): DisruptionResult | undefined {
+export function plainDisruptionResult(
+  text: string,
+  writeBack?: boolean,
+): DisruptionResult | undefined {
   if (RECORD_KEYS.some((key) => key in Object.prototype)) return undefined;
-  const parsed = parsePlainJson(text);
+  const parsed = parsePlainJson(text, writeBack);
   if (parsed === undefined) return undefined;
   // The general way fails on a text nested too deep anywhere, in a category never read too.
   if (!nestsWithinLimit(text) && !parsedNestsWithinLimit(parsed.value)) return undefined;
+  // It fails on a number beyond the range of a double anywhere too.
+  if (!parsed.writtenBack && !parsedNumbersFinite(parsed.value)) return undefined;
   try {
     const response = plainObject(parsed.value);
     const categories = plainObject(response.disruptions);

@@ -321,7 +321,7 @@ export function sameValue(a: JsonValue, b: JsonValue): string | null {
   return null;
 }
 
-export type FastPathOutcome = { fast: boolean; difference: string | null };
+export type FastPathOutcome = { fast: boolean; writtenBack: boolean; difference: string | null };
 
 /**
  * Runs one text through the fast path and through the scanner alone: whenever the fast path
@@ -330,21 +330,26 @@ export type FastPathOutcome = { fast: boolean; difference: string | null };
  */
 export function compareFastPath(text: string): FastPathOutcome {
   if (mayHoldNonInteger(text, true) !== mayHoldNonInteger(text, false)) {
-    return { fast: false, difference: 'the two exponent searches disagree' };
+    return { fast: false, writtenBack: false, difference: 'the two exponent searches disagree' };
   }
-  const fast = readWithEngine(text);
-  if (fast === undefined) return { fast: false, difference: null };
+  const fast = readWithEngine(text, false);
+  // The proof by writing the tree back, which Hermes tries first, must agree with the scanner too.
+  const writtenBack = readWithEngine(text, true);
+  const both = { fast: fast !== undefined, writtenBack: writtenBack !== undefined };
+  if (fast === undefined && writtenBack === undefined) return { ...both, difference: null };
   let scanned: JsonValue;
   try {
     scanned = scanJson(text);
   } catch (error) {
-    return { fast: true, difference: `fast path reads what the scanner rejects: ${String(error)}` };
+    return { ...both, difference: `fast path reads what the scanner rejects: ${String(error)}` };
   }
   // The walk with a stack of its own, which trees too deep to recurse take, must agree too.
   const deep = fromParsedDeep(JSON.parse(text));
+  const against = (value: JsonValue | undefined) =>
+    value === undefined ? null : sameValue(value, scanned);
   return {
-    fast: true,
-    difference: sameValue(fast, scanned) ?? sameValue(deep ?? null, scanned),
+    ...both,
+    difference: against(fast) ?? against(writtenBack) ?? sameValue(deep ?? null, scanned),
   };
 }
 
@@ -354,6 +359,8 @@ export type FuzzReport = {
   rejected: number;
   /** Cases that the fast path read, each checked against the scanner. */
   fastPath: number;
+  /** Cases that the fast path read when proved by writing the tree back. */
+  writtenBack: number;
   failures: { text: string; difference: string }[];
 };
 
@@ -363,7 +370,14 @@ export type FuzzReport = {
  */
 export function fuzzJson(options: { cases: number; seed: number; seeds: string[] }): FuzzReport {
   const random = new SeededRandom(options.seed);
-  const report: FuzzReport = { ran: 0, accepted: 0, rejected: 0, fastPath: 0, failures: [] };
+  const report: FuzzReport = {
+    ran: 0,
+    accepted: 0,
+    rejected: 0,
+    fastPath: 0,
+    writtenBack: 0,
+    failures: [],
+  };
   for (let i = 0; i < options.cases; i++) {
     const roll = random.next();
     const plain = random.chance(0.5);
@@ -378,6 +392,7 @@ export function fuzzJson(options: { cases: number; seed: number; seeds: string[]
     if (outcome.accepted) report.accepted++;
     else report.rejected++;
     if (fastOutcome.fast) report.fastPath++;
+    if (fastOutcome.writtenBack) report.writtenBack++;
     const difference = outcome.difference ?? fastOutcome.difference;
     if (difference !== null) report.failures.push({ text, difference });
   }
