@@ -1,14 +1,13 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_PORT, standinSettingsAt } from '../standin/defaults';
 import { environmentWithEnvFiles } from './env_file';
-import { EXPO_CLI, ROOT } from './expo_cli';
+import { ROOT } from './expo_cli';
+import { exportApp } from './export_web';
 import { formatPhoneReport, phoneBundles, phoneTotal } from './native/phone_bundles';
 import { exitUnlessSettingsValid } from './settings_check';
-import { settingsEnvironment } from './settings_environment';
 
 // Measured 2,031.4 kB on SDK 58 (2,028.5 kB of Hermes bytecode and the 2.9 kB icon font).
 /** Bytes (Hermes bytecode and the assets it carries, uncompressed) the android export may hold. */
@@ -30,21 +29,15 @@ function parseOptions(args: readonly string[]): Options {
 function main(): number {
   const options = parseOptions(process.argv.slice(2));
   // The bundles carry the settings they were built with, so malformed ones stop the build here.
-  const env = options.standin
-    ? { ...process.env, ...settingsEnvironment(standinSettingsAt(DEFAULT_PORT)) }
-    : environmentWithEnvFiles(ROOT);
-  exitUnlessSettingsValid(env, 'build');
-  // Metro's transform cache does not key on the inlined settings: a private, cleared one.
+  const settings = options.standin
+    ? standinSettingsAt(DEFAULT_PORT)
+    : exitUnlessSettingsValid(environmentWithEnvFiles(ROOT), 'build');
   const cacheDir = mkdtempSync(join(tmpdir(), 'quellion-native-'));
   try {
-    const args = ['export', '--platform', 'android', '--platform', 'ios'];
-    args.push('--output-dir', options.outputDir, '--clear');
-    const result = spawnSync(process.execPath, [EXPO_CLI, ...args], {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, NODE_ENV: 'production', CI: '1', TMPDIR: cacheDir },
-    });
-    if (result.status !== 0) return result.status ?? 1;
+    exportApp(ROOT, options.outputDir, ['android', 'ios'], { settings, cacheDir });
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }

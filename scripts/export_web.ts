@@ -16,11 +16,24 @@ export type ExportOptions = {
   quiet?: boolean;
 };
 
+export type ExportPlatform = 'web' | 'android' | 'ios';
+
 /** Builds the production web export into `outputDir` (emptied first) with the settings inlined. */
+export function exportWeb(root: string, outputDir: string, options: ExportOptions): void {
+  exportApp(root, outputDir, ['web'], options);
+}
+
+/** Builds the production export of each platform into `outputDir` (emptied first). */
 // Metro's transform cache does not key on the inlined settings, so a build that shared it could
 // ship another build's settings: each build keeps a cache of its own (its TMPDIR) and clears it.
-export function exportWeb(root: string, outputDir: string, options: ExportOptions): void {
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+export function exportApp(
+  root: string,
+  outputDir: string,
+  platforms: readonly ExportPlatform[],
+  options: ExportOptions,
+): void {
+  const args = ['export', ...platforms.flatMap((platform) => ['--platform', platform])];
+  args.push('--output-dir', outputDir, '--clear');
   if (options.sourceMaps) args.push('--source-maps');
   rmSync(outputDir, { recursive: true, force: true });
   mkdirSync(options.cacheDir, { recursive: true });

@@ -1,4 +1,4 @@
-import { validateSettings } from '../src/config/settings';
+import { type Settings, validateSettings } from '../src/config/settings';
 
 /**
  * Stops the script with a message that names the faulty setting, never its value, unless the
@@ -8,9 +8,9 @@ export function exitUnlessSettingsValid(
   env: Record<string, string | undefined>,
   doing: string,
   advice = 'Check .env (see .env.example).',
-): void {
+): Settings {
   try {
-    validateSettings(env);
+    return validateSettings(env);
   } catch (error) {
     console.error(`Cannot ${doing}: ${(error as Error).message}. ${advice}`);
     process.exit(1);

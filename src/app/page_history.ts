@@ -41,11 +41,9 @@ export function startPageHistory(visit: string): { history: PageHistory; state: 
 /** The pages of the entry that the browser has moved to. An entry this visit did not make (an
  * earlier visit's, or a foreign one) shows the home screen: its lines are gone. */
 export function pageStackAt(history: PageHistory, state: unknown): PageStack {
-  const stack =
-    isEntryState(state) && state.quellion === history.visit
-      ? history.stacks.get(state.page)
-      : undefined;
-  history.current = stack && isEntryState(state) ? state.page : null;
+  const ours = isEntryState(state) && state.quellion === history.visit;
+  const stack = ours ? history.stacks.get(state.page) : undefined;
+  history.current = ours && stack !== undefined ? state.page : null;
   return stack ?? emptyPageStack;
 }
 

@@ -4,8 +4,6 @@ import { Glyphs } from './glyphs';
 export type StatusIcon = { codePoint: number; size: number; color: number };
 
 export const STATUS_ICON_SIZE = 25;
-export const CHECK_CIRCLE_GLYPH = Glyphs.CHECK_CIRCLE;
-export const ALERT_CIRCLE_GLYPH = Glyphs.ALERT_CIRCLE;
 export const GOOD_SERVICE_COLOR = 0xff4caf50;
 export const MINOR_DELAYS_COLOR = 0xffff9800;
 export const DISRUPTED_COLOR = 0xffff5252;
@@ -14,18 +12,18 @@ type StatusRow = { readonly text: string; readonly codePoint: number; readonly c
 
 const GOOD_SERVICE: StatusRow = {
   text: 'Good Service',
-  codePoint: CHECK_CIRCLE_GLYPH,
+  codePoint: Glyphs.CHECK_CIRCLE,
   color: GOOD_SERVICE_COLOR,
 };
 
 function disrupted(text: string): StatusRow {
-  return { text, codePoint: ALERT_CIRCLE_GLYPH, color: DISRUPTED_COLOR };
+  return { text, codePoint: Glyphs.ALERT_CIRCLE, color: DISRUPTED_COLOR };
 }
 
 const ROWS_BY_TYPE: ReadonlyMap<DisruptionType, StatusRow> = new Map([
   [
     DisruptionType.MINOR_DELAYS,
-    { text: 'Minor Delays', codePoint: ALERT_CIRCLE_GLYPH, color: MINOR_DELAYS_COLOR },
+    { text: 'Minor Delays', codePoint: Glyphs.ALERT_CIRCLE, color: MINOR_DELAYS_COLOR },
   ],
   [DisruptionType.MAJOR_DELAYS, disrupted('Major Delays')],
   [DisruptionType.PART_SUSPENDED, disrupted('Part Suspended')],
@@ -48,9 +46,11 @@ const SEVERITY: readonly (DisruptionType | null)[] = [
   DisruptionType.MINOR_DELAYS,
 ];
 
+const UNKNOWN_RANK = SEVERITY.indexOf(null);
+
 function severity(alert: Disruption): number {
   const rank = SEVERITY.indexOf(alert.disruptionType);
-  return SEVERITY.length - (rank === -1 ? SEVERITY.indexOf(null) : rank);
+  return SEVERITY.length - (rank === -1 ? UNKNOWN_RANK : rank);
 }
 
 function statusRow(alert: Disruption | null): StatusRow {

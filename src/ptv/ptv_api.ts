@@ -44,10 +44,6 @@ export class EnumValues<T> {
     return typeof value === 'string' ? (this.map.get(value) ?? null) : null;
   }
 
-  lookupText(text: string | null): T | null {
-    return text === null ? null : (this.map.get(text) ?? null);
-  }
-
   textOf(value: T | null): string | null {
     return value === null ? null : (this.reverse().get(value) ?? null);
   }
@@ -273,15 +269,15 @@ export function readDisruption(fields: FieldSource): Disruption {
     title: fields.text('title'),
     url: fields.text('url'),
     description: fields.text('description'),
-    disruptionStatus: disruptionStatusValues().lookupText(fields.enumText('disruption_status')),
-    disruptionType: disruptionTypeValues().lookupText(fields.enumText('disruption_type')),
+    disruptionStatus: disruptionStatusValues().lookup(fields.enumText('disruption_status')),
+    disruptionType: disruptionTypeValues().lookup(fields.enumText('disruption_type')),
     publishedOn: fields.text('published_on'),
     lastUpdated: fields.text('last_updated'),
     fromDate: fields.text('from_date'),
     toDate: fields.text('to_date'),
     routes: fields.list('routes', readRoute),
     stops: fields.list('stops', readStop),
-    colour: colourValues().lookupText(fields.enumText('colour')),
+    colour: colourValues().lookup(fields.enumText('colour')),
     displayOnBoard: fields.boolean('display_on_board'),
     displayStatus: fields.boolean('display_status'),
   });
