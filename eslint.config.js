@@ -28,11 +28,11 @@ const LAYERS = [
     paths: ['src/pages', 'src/train_line_list.tsx'],
     uses: ['ui', 'api', 'model', 'ptv records', 'json'],
   },
-  { name: 'app', paths: ['src/app'], uses: ['pages', 'ui', 'model', 'ptv records', 'json'] },
+  { name: 'shell', paths: ['src/shell'], uses: ['pages', 'ui', 'model', 'ptv records', 'json'] },
   {
     name: 'main',
     paths: ['src/main.tsx'],
-    uses: ['app', 'pages', 'ui', 'api', 'mapper', 'model', 'ptv records', 'json'],
+    uses: ['shell', 'pages', 'ui', 'api', 'mapper', 'model', 'ptv records', 'json'],
   },
 ];
 

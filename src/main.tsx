@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useMemo } from 'react';
 
-import { AppShell } from './app/app_shell';
+import { AppShell } from './shell/app_shell';
 import { useIconFont } from './ui/icon_font';
 import { IconFontReady } from './ui/icon_font_ready';
 

@@ -5,7 +5,7 @@ import {
   startPageHistory,
   type PageHistory,
   type PageStack,
-} from '../src/app/page_history';
+} from '../src/shell/page_history';
 import type { TrainLine } from '../src/model/train_line';
 import { trainLinesWith } from './support/train_lines';
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppShell } from '../../src/app/app_shell';
+import { AppShell } from '../../src/shell/app_shell';
 import type { LoadTrainLines } from '../../src/pages/home_page';
 import { quellionTheme } from '../../src/ui/theme';
 
