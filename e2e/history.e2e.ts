@@ -1,8 +1,9 @@
 import { SeededRandom } from '../test/support/seeded_random';
 import { lineButton, lineItems } from './harness/screen';
 import { focused, shownTitle, waitForTitle } from './harness/page_stack';
+import { staysTrue } from './harness/poll';
 import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
+import { appUrl, startSession, type AppSession } from './harness/session';
 import { settle } from './harness/watch';
 
 // The stand-in's default answer: each line's name and status as the list labels it.
@@ -104,8 +105,10 @@ describe('the page stack in the browser history', () => {
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await waitForTitle(page, HOME);
     await settle(page);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await shownTitle(page)).toBe(HOME);
+    await staysTrue(
+      'the home page stays, in the app',
+      async () => (await shownTitle(page)) === HOME && page.url().startsWith(appUrl()),
+    );
     await page.goForward();
     await waitForTitle(page, 'Frankston Line');
     expect(await page.getByText('Minor Delays', { exact: true }).isVisible()).toBe(true);

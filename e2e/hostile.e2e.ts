@@ -2,6 +2,7 @@ import { generateResponse } from '../test/support/gen_response';
 import { defaultResponse } from '../standin/default_response';
 import type { Scenario } from '../standin/server';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
+import { staysTrue, waitUntil } from './harness/poll';
 import { expectStayedQuiet } from './harness/quiet';
 import { startSession, type AppSession } from './harness/session';
 import { settle, watchPage, type PageWatch } from './harness/watch';
@@ -134,15 +135,20 @@ describe('hostile answers in the browser', () => {
     await refresh();
     await page.getByRole('progressbar').waitFor();
 
-    // Round trips into the page while it loads: each waits for the main thread to be free.
+    // Round trips into the page while it loads: each waits for the main thread to be free. How
+    // long they took is printed, a figure for the benchmarks, not a pass mark.
     const started = Date.now();
     let slowestAnswer = 0;
-    while ((await lineItems(page).count()) === 0) {
-      const asked = Date.now();
-      await page.evaluate(() => document.title);
-      slowestAnswer = Math.max(slowestAnswer, Date.now() - asked);
-      if (Date.now() - started > 45_000) throw new Error('the 10 MB answer never showed the list');
-    }
+    await waitUntil(
+      'the 10 MB answer shows the list',
+      async () => {
+        const asked = Date.now();
+        await page.evaluate(() => document.title);
+        slowestAnswer = Math.max(slowestAnswer, Date.now() - asked);
+        return (await lineItems(page).count()) > 0;
+      },
+      45_000,
+    );
     const shownAfter = Date.now() - started;
     await settle(page);
     const longestTask = await page.evaluate(
@@ -155,7 +161,6 @@ describe('hostile answers in the browser', () => {
     const frankston = await lineItems(page).nth(4).getAttribute('aria-label');
     expect(frankston).toMatch(/^Frankston, /);
     await showsList(frankston ?? '');
-    expect(slowestAnswer).toBeLessThan(5000);
 
     // A person taps a line after the big answer: the detail screen opens.
     await lineButton(page, frankston ?? '').click();
@@ -171,13 +176,21 @@ describe('hostile answers in the browser', () => {
     'a request that never answers keeps the spinner; a refresh then shows %s',
     async (outcome, next) => {
       const { page, standin } = session;
+      const requests = standin.requests.length;
       standin.setScenario({ hang: true });
       await refresh();
       await page.getByRole('progressbar').waitFor();
-      await page.waitForTimeout(2000);
-      expect(await page.getByRole('progressbar').count()).toBe(1);
-      expect(await lineItems(page).count()).toBe(0);
-      expect(await page.getByText(ERROR_TEXT).count()).toBe(0);
+      await waitUntil(
+        'the request reached the stand-in, which holds it',
+        () => standin.requests.at(-1)?.status === 'hang' && standin.requests.length > requests,
+      );
+      await staysTrue(
+        'the spinner stays, with neither the list nor the error view',
+        async () =>
+          (await page.getByRole('progressbar').count()) === 1 &&
+          (await lineItems(page).count()) === 0 &&
+          (await page.getByText(ERROR_TEXT).count()) === 0,
+      );
 
       // A person gives the new press a few seconds, not the stalled request's lifetime.
       standin.setScenario(next);

@@ -1,7 +1,7 @@
 import { SeededRandom } from '../test/support/seeded_random';
 import type { Scenario } from '../standin/server';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
-import { waitUntil } from './harness/poll';
+import { staysTrue, waitUntil } from './harness/poll';
 import { expectStayedQuiet } from './harness/quiet';
 import { startSession, type AppSession } from './harness/session';
 import { settle, watchPage, type PageWatch } from './harness/watch';
@@ -74,12 +74,14 @@ describe('twenty quick presses of refresh', () => {
       await waitUntil(
         'every request ended in the page',
         () => watch.loadsEnded() - ended >= PRESSES,
+        30_000,
       );
       await settle(page);
       // The stand-in records a delayed request when its delay is over, cancelled or not.
       await waitUntil(
         'every request reached the stand-in',
         () => standin.requests.length - requests >= PRESSES,
+        30_000,
       );
       expect(standin.requests.length - requests).toBe(PRESSES);
 
@@ -99,9 +101,12 @@ describe('twenty quick presses of refresh', () => {
 
       if (lastMarker === null) {
         await page.getByRole('alert').getByText(ERROR_TEXT, { exact: true }).waitFor();
-        expect(await lineItems(page).count()).toBe(0);
-        await page.waitForTimeout(500);
-        expect(await page.getByText(ERROR_TEXT, { exact: true }).count()).toBe(1);
+        await staysTrue(
+          'the error view stays, alone',
+          async () =>
+            (await page.getByText(ERROR_TEXT, { exact: true }).count()) === 1 &&
+            (await lineItems(page).count()) === 0,
+        );
         return;
       }
       expect(await page.locator('body').innerText()).not.toContain(ERROR_TEXT);

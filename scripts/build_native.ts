@@ -31,7 +31,7 @@ function main(): number {
   // The bundles carry the settings they were built with, so malformed ones stop the build here.
   const settings = options.standin
     ? standinSettingsAt(DEFAULT_PORT)
-    : exitUnlessSettingsValid(environmentWithEnvFiles(ROOT), 'build');
+    : exitUnlessSettingsValid(environmentWithEnvFiles(ROOT, 'production'), 'build');
   const cacheDir = mkdtempSync(join(tmpdir(), 'quellion-native-'));
   try {
     exportApp(ROOT, options.outputDir, ['android', 'ios'], { settings, cacheDir });

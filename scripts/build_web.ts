@@ -1,7 +1,8 @@
 import { WEB_BASE_PATH_SETTING, webBasePath } from '../app.config';
 import { validateSettings } from '../src/config/settings';
-import { environmentWithEnvFiles } from './env_file';
+import { environmentWithEnvFiles, expoMode } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
+import { settingsFailure } from './settings_check';
 
 /** Takes `--base-path /quellion/` out of the arguments; the rest go to `expo export`. */
 export function takeBasePath(args: readonly string[]): { basePath?: string; rest: string[] } {
@@ -16,16 +17,17 @@ export function takeBasePath(args: readonly string[]): { basePath?: string; rest
 
 function main(): void {
   // The web build carries the settings it was built with, so malformed ones stop it here.
-  const env = environmentWithEnvFiles(ROOT);
+  const given = process.argv.slice(2);
+  const env = environmentWithEnvFiles(ROOT, expoMode('export', given));
   let args: string[];
   try {
-    const { basePath, rest } = takeBasePath(process.argv.slice(2));
+    const { basePath, rest } = takeBasePath(given);
     if (basePath !== undefined) env[WEB_BASE_PATH_SETTING] = basePath;
     args = rest;
     validateSettings(env);
     webBasePath(env);
   } catch (error) {
-    console.error(`Cannot build: ${(error as Error).message}. Check .env (see .env.example).`);
+    console.error(settingsFailure('build', error, 'Check .env (see .env.example).'));
     process.exit(1);
   }
   const expo = runExpo(['export', '--platform', 'web', '--clear', ...args], env);

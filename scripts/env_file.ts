@@ -1,39 +1,30 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { parseProjectEnv } from '@expo/env';
 
 import { BASE_URL_SETTING, DEV_ID_SETTING, DEV_KEY_SETTING } from '../src/config/settings';
 
 export const SETTING_NAMES = [BASE_URL_SETTING, DEV_ID_SETTING, DEV_KEY_SETTING] as const;
 
-/** KEY=VALUE lines as dotenv reads them: comments and blank lines skipped, one pair of quotes removed. */
-export function parseEnvFile(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!match) continue;
-    let value = match[2];
-    const quoted = /^(['"`])(.*)\1$/.exec(value);
-    value = quoted ? quoted[2] : value.replace(/\s+#.*$/, '').trim();
-    values[match[1]] = value;
-  }
-  return values;
+/** The mode Expo CLI runs a command in, which picks the `.env.<mode>` files it reads. */
+export type ExpoMode = 'development' | 'production';
+
+/** As Expo CLI decides it: `expo start` develops unless given --no-dev, `expo export` builds
+ * for production unless given --dev. */
+export function expoMode(command: 'start' | 'export', args: readonly string[]): ExpoMode {
+  if (command === 'start') return args.includes('--no-dev') ? 'production' : 'development';
+  return args.includes('--dev') ? 'development' : 'production';
 }
 
 /**
- * The environment as Expo will see it: .env, then .env.local over it, and the process environment
- * over both (Expo never lets a file override a variable that is already set).
+ * The environment as Expo CLI will see it in `mode`: the `.env` files it reads, by @expo/env
+ * itself (highest first: `.env.<mode>.local`, `.env.local`, `.env.<mode>`, `.env`), and the
+ * process environment over them, as a file never overrides a variable that is already set.
  */
 export function environmentWithEnvFiles(
   root: string,
+  mode: ExpoMode,
   env: NodeJS.ProcessEnv = process.env,
 ): NodeJS.ProcessEnv {
-  const fromFiles: Record<string, string> = {};
-  for (const name of ['.env', '.env.local']) {
-    const path = join(root, name);
-    if (existsSync(path)) Object.assign(fromFiles, parseEnvFile(readFileSync(path, 'utf8')));
-  }
+  const fromFiles = parseProjectEnv(root, { mode, silent: true, systemEnv: env }).env;
   return { ...fromFiles, ...env };
 }
 

@@ -1,28 +1,62 @@
 import { standinPort } from '../standin/defaults';
 import { startStandin, type Standin } from '../standin/server';
-import { environmentWithEnvFiles, hasAnySetting } from './env_file';
+import { environmentWithEnvFiles, expoMode, hasAnySetting } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
 import { exitUnlessSettingsValid } from './settings_check';
 import { settingsEnvironment } from './settings_environment';
+import { choosePort, webPort } from './web_port';
 
-const APP_ADDRESS = 'http://localhost:8081';
+// Metro answers this path once it can serve bundles.
+async function bundlerReady(port: number, stopped: () => boolean): Promise<boolean> {
+  while (!stopped()) {
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/status`);
+      if ((await response.text()).includes('packager-status:running')) return true;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+function fail(message: string): never {
+  console.error(`Cannot start: ${message}`);
+  process.exit(1);
+}
 
 async function main(): Promise<void> {
-  const env = environmentWithEnvFiles(ROOT);
+  const given = process.argv.slice(2);
+  const env = environmentWithEnvFiles(ROOT, expoMode('start', given));
+  let wanted;
+  let port: number;
+  try {
+    wanted = webPort(given, env);
+    port = await choosePort(wanted);
+  } catch (error) {
+    fail(`${(error as Error).message}.`);
+  }
   let standin: Standin | undefined;
   if (hasAnySetting(env)) {
     exitUnlessSettingsValid(env, 'start');
     console.log('Using the PTV Timetable API settings from .env.');
   } else {
-    standin = await startStandin({ port: standinPort(env) });
+    try {
+      standin = await startStandin({ port: standinPort(env) });
+    } catch (error) {
+      fail(
+        `the stand-in could not listen on port ${env.STANDIN_PORT ?? standinPort(env)} (${(error as Error).message}); set STANDIN_PORT to a free port.`,
+      );
+    }
     Object.assign(env, settingsEnvironment(standin));
     console.log(`No PTV settings in .env: using the local stand-in service at ${standin.baseUrl}`);
   }
 
-  // A cleared bundler cache keeps settings inlined by an earlier run out of this one.
-  const expo = runExpo(['start', '--web', '--host', 'localhost', '--clear'], env);
-  console.log(
-    `\nOpen the app at ${APP_ADDRESS} once the bundler is ready. Ctrl-C stops everything.\n`,
+  // A cleared bundler cache keeps settings inlined by an earlier run out of this one. The port
+  // is given to Expo explicitly, so it serves where this script says or stops.
+  const expo = runExpo(
+    ['start', '--web', '--host', 'localhost', '--clear', '--port', String(port), ...wanted.rest],
+    env,
   );
 
   let stopping = false;
@@ -36,6 +70,10 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
   expo.on('exit', (code) => void stop(code ?? 0));
+
+  if (await bundlerReady(port, () => stopping)) {
+    console.log(`\nOpen the app at http://localhost:${port}/ . Ctrl-C stops everything.\n`);
+  }
 }
 
 void main();

@@ -1,7 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 
 import { useStandin } from '../test/support/standin';
+import { waitUntil } from '../test/support/wait';
 import { startStandin } from './server';
 
 const logLines: string[] = [];
@@ -96,7 +98,7 @@ it('ends hanging and delayed requests when closed', async () => {
     .update(`/v3/disruptions?route_types=0&devid=${own.devId}`)
     .digest('hex')}`;
   const outcomes = Promise.allSettled([fetch(url), fetch(url)]);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await waitUntil('the hanging request reached the stand-in', () => own.requests.length > 0);
   expect(own.requests.map((r) => r.status)).toEqual(['hang']);
   await own.close();
   expect((await outcomes).map((o) => o.status)).toEqual(['rejected', 'rejected']);
@@ -244,15 +246,113 @@ describe('the request record', () => {
     const before = standin.requests.length;
     const controller = new AbortController();
     const pending = fetch(target('//'), { signal: controller.signal });
-    while (standin.requests.length === before) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil('the request reached the stand-in', () => standin.requests.length > before);
     expect(standin.requests[before]).toEqual(expect.objectContaining({ status: 'hang' }));
     expect(standin.requests[before].abandoned).toBeUndefined();
     controller.abort();
     await expect(pending).rejects.toThrow();
-    while (standin.requests[before].abandoned === undefined) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await waitUntil(
+      'the stand-in saw the client give up',
+      () => standin.requests[before].abandoned !== undefined,
+    );
     expect(standin.requests[before].abandoned).toBe(true);
     standin.setScenario({});
+  });
+});
+
+/** Writes the request as it stands, so a test can send what no HTTP client would. */
+function rawExchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(request));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+describe('the Host header', () => {
+  it.each([
+    ['the disruptions path', () => target('//').slice(standin.baseUrl.length - 1)],
+    ['a control path', () => '/__standin/requests'],
+  ])('appears once: two Host lines on %s get 400', async (_, path) => {
+    const host = `127.0.0.1:${standin.port}`;
+    const head = (lines: string) => `GET ${path()} HTTP/1.1\r\n${lines}Connection: close\r\n\r\n`;
+    const twice = await rawExchange(standin.port, head(`Host: ${host}\r\nHost: ${host}\r\n`));
+    expect(twice).toMatch(/^HTTP\/1\.1 400 /);
+    expect(twice).toContain('one Host header');
+    const once = await rawExchange(standin.port, head(`Host: ${host}\r\n`));
+    expect(once).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
+
+type Sent = { status: number; body: string };
+
+/** A PUT of the scenario whose body is sent in pieces; `hold` keeps the body back until called. */
+function putScenario(
+  port: number,
+  body: Buffer,
+  options: { declare?: boolean; hold?: Promise<void> } = {},
+): { answered: Promise<Sent>; continued: Promise<void> } {
+  let continued: () => void = () => undefined;
+  const heard = new Promise<void>((resolve) => (continued = resolve));
+  const answered = new Promise<Sent>((resolve, reject) => {
+    const headers: OutgoingHttpHeaders = { host: `127.0.0.1:${port}` };
+    if (options.declare !== false) headers['content-length'] = body.length;
+    if (options.hold) headers.expect = '100-continue';
+    const req = httpRequest(
+      { host: '127.0.0.1', port, method: 'PUT', path: '/__standin/scenario', headers },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.on('error', reject);
+    req.on('continue', () => {
+      continued();
+      void options.hold?.then(() => req.end(body));
+    });
+    if (!options.hold) {
+      for (let at = 0; at < body.length; at += 1 << 20)
+        req.write(body.subarray(at, at + (1 << 20)));
+      req.end();
+    }
+  });
+  return { answered, continued: heard };
+}
+
+/** A scenario as JSON, padded with blanks to `size` bytes. */
+const scenarioOf = (size: number) => Buffer.from('{"status":500}'.padEnd(size, ' '));
+
+describe('control bodies', () => {
+  it.each([
+    ['declared', true],
+    ['sent in chunks, undeclared', false],
+  ])('over 64 MiB, %s, get 413 before the connection closes', async (_, declare) => {
+    const { answered } = putScenario(standin.port, scenarioOf(70 * 1024 * 1024), { declare });
+    const sent = await answered;
+    expect(sent.status).toBe(413);
+    expect(sent.body).toContain('too large');
+    expect((await fetch(target('//'))).status).toBe(200);
+  });
+
+  it('are capped in total as well as each, and a finished body frees its share', async () => {
+    const own = await startStandin({ port: 0, maxControlBody: 1000, maxControlBodies: 1500 });
+    try {
+      expect((await putScenario(own.port, scenarioOf(1001)).answered).status).toBe(413);
+      let release: () => void = () => undefined;
+      const held = putScenario(own.port, scenarioOf(800), {
+        hold: new Promise((resolve) => (release = resolve)),
+      });
+      // The stand-in has read the held request's head, and its length with it.
+      await held.continued;
+      expect((await putScenario(own.port, scenarioOf(800)).answered).status).toBe(413);
+      release();
+      expect((await held.answered).status).toBe(204);
+      expect((await putScenario(own.port, scenarioOf(800)).answered).status).toBe(204);
+    } finally {
+      await own.close();
+    }
   });
 });

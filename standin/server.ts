@@ -39,6 +39,10 @@ export type StandinOptions = {
   log?: (line: string) => void;
   /** How many request records are kept, the newest; 1,000 unless given. */
   maxRecords?: number;
+  /** Bytes one control request's body may hold; 64 MiB unless given. */
+  maxControlBody?: number;
+  /** Bytes the bodies of all control requests being read at once may hold; 128 MiB unless given. */
+  maxControlBodies?: number;
 };
 
 const DISRUPTIONS_PATH = '/v3/disruptions';
@@ -49,6 +53,7 @@ const REDIRECT_PREFIX = '/__redirect/';
 const HOP_PREFIX = `${REDIRECT_PREFIX}hop/`;
 const LOOP_PREFIX = `${REDIRECT_PREFIX}loop/`;
 const MAX_CONTROL_BODY = 64 * 1024 * 1024;
+const MAX_CONTROL_BODIES = 128 * 1024 * 1024;
 const DEFAULT_MAX_RECORDS = 1000;
 
 const CORS_HEADERS = {
@@ -148,21 +153,85 @@ export function controlRefusal(
   return null;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** A control request the stand-in refuses with this status. */
+class ControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Bytes that the control bodies being read hold between them, against a cap for each and all. */
+class BodyBudget {
+  private held = 0;
+
+  constructor(
+    readonly each: number,
+    readonly all: number,
+  ) {}
+
+  /** Takes `bytes` more for a body that holds `already`; false, taking nothing, past either cap. */
+  take(already: number, bytes: number): boolean {
+    if (already + bytes > this.each || this.held + bytes > this.all) return false;
+    this.held += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.held -= bytes;
+  }
+}
+
+// A body past a cap is refused with 413 as soon as it is seen, and the rest of it is read and
+// dropped: closing the connection under a client that is still sending would lose the answer.
+function readBody(req: IncomingMessage, budget: BodyBudget): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
+    const release = () => {
+      budget.give(size);
+      chunks.length = 0;
+      size = 0;
+    };
+    const refuse = () => {
+      refused = true;
+      release();
+      reject(
+        new ControlError(
+          413,
+          `Control request too large: a body may hold ${budget.each} bytes, all bodies read at once ${budget.all}.`,
+        ),
+      );
+    };
+    // A declared length is taken at once, so bodies that would not fit together are refused
+    // before any of them is sent.
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > 0 && !budget.take(0, declared)) refuse();
+    else size = declared;
+    let received = 0;
     req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_CONTROL_BODY) {
-        reject(new Error('Control request too large'));
-        req.destroy();
+      if (refused) return;
+      received += chunk.length;
+      if (received > size && !budget.take(size, received - size)) {
+        refuse();
         return;
       }
+      size = Math.max(size, received);
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (refused) return;
+      const text = Buffer.concat(chunks).toString('utf8');
+      release();
+      resolve(text);
+    });
+    req.on('error', (error) => {
+      if (!refused) release();
+      reject(error);
+    });
   });
 }
 
@@ -171,6 +240,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const devKey = options.devKey ?? process.env.STANDIN_DEV_KEY ?? DEFAULT_DEV_KEY;
   const log = options.log ?? (() => undefined);
   const maxRecords = options.maxRecords ?? DEFAULT_MAX_RECORDS;
+  const budget = new BodyBudget(
+    options.maxControlBody ?? MAX_CONTROL_BODY,
+    options.maxControlBodies ?? MAX_CONTROL_BODIES,
+  );
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const chains = new Map<number, Scenario>();
@@ -306,12 +379,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     if (req.method === 'PUT' && path === `${CONTROL_PREFIX}scenario`) {
-      current = parseScenario(JSON.parse(await readBody(req)));
+      current = parseScenario(JSON.parse(await readBody(req, budget)));
       send(res, 204, null, Buffer.alloc(0), 'same origin');
       return;
     }
     if (req.method === 'POST' && path === `${CONTROL_PREFIX}queue`) {
-      queue.push(...parseScenarioList(JSON.parse(await readBody(req))));
+      queue.push(...parseScenarioList(JSON.parse(await readBody(req, budget))));
       send(res, 204, null, Buffer.alloc(0), 'same origin');
       return;
     }
@@ -333,10 +406,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const server = createServer((req, res) => {
     const target = req.url ?? '';
     const path = target.split('?')[0];
+    // Node keeps the first of several Host lines; HTTP says such a request gets 400.
+    const hosts = req.rawHeaders.filter((name, at) => at % 2 === 0 && /^host$/i.test(name)).length;
+    if (hosts > 1) {
+      log(`${req.method} ${path} -> 400 (${hosts} Host headers)`);
+      apiError(res, 400, 'A request must carry one Host header.', 'same origin');
+      return;
+    }
     if (path.startsWith(CONTROL_PREFIX)) {
       control(req, res, path).catch((error: unknown) => {
+        const status = error instanceof ControlError ? error.status : 400;
         const message = error instanceof Error ? error.message : 'Bad control request.';
-        apiError(res, 400, message, 'same origin');
+        apiError(res, status, message, 'same origin');
       });
       return;
     }

@@ -5,6 +5,7 @@ import type { TrainLine } from '../src/model/train_line';
 import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
 import { startStandin, type Scenario } from '../standin/server';
 import { standinSettings, useStandin } from './support/standin';
+import { staysTrue, waitUntil } from './support/wait';
 
 const logLines: string[] = [];
 const standin = useStandin({ log: (line) => logLines.push(line) });
@@ -229,8 +230,8 @@ describe('loads at once', () => {
     }).finally(() => {
       settled = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(settled).toBe(false);
+    await waitUntil('the request reached the stand-in', () => silent.requests.length > 0);
+    await staysTrue('the load stays pending', () => !settled);
     expect(silent.requests.map((r) => r.status)).toEqual(['hang']);
     await silent.close();
     await expect(pending).rejects.toThrow();
@@ -238,21 +239,20 @@ describe('loads at once', () => {
 });
 
 describe('a load given a signal', () => {
-  const until = async (what: () => boolean) => {
-    while (!what()) await new Promise((resolve) => setTimeout(resolve, 10));
-  };
-
   it('ends the hanging exchange when the signal is aborted, with an AbortError', async () => {
     standin.setScenario({ hang: true });
     const before = standin.requests.length;
     const controller = new AbortController();
     const pending = NetworkRequest.getPost({ settings: settings(), signal: controller.signal });
-    await until(() => standin.requests.length > before);
+    await waitUntil('the request reached the stand-in', () => standin.requests.length > before);
     expect(standin.requests[before]).toEqual(expect.objectContaining({ status: 'hang' }));
 
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-    await until(() => standin.requests[before].abandoned === true);
+    await waitUntil(
+      'the stand-in saw the client give up',
+      () => standin.requests[before].abandoned === true,
+    );
     expect(standin.requests).toHaveLength(before + 1);
   });
 
@@ -265,8 +265,7 @@ describe('a load given a signal', () => {
       pending = NetworkRequest.getPost({ settings: settings(), signal: controller.signal });
     }).not.toThrow();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(standin.requests).toHaveLength(before);
+    await staysTrue('nothing reaches the stand-in', () => standin.requests.length === before);
   });
 
   it('yields the lines while the signal is not aborted, and an abort afterwards changes nothing', async () => {

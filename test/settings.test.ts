@@ -1,4 +1,4 @@
-import { readSettings, validateSettings } from '../src/config/settings';
+import { readSettings, SettingsError, validateSettings } from '../src/config/settings';
 
 const GOOD = {
   EXPO_PUBLIC_PTV_BASE_URL: 'https://timetableapi.example.org/',
@@ -17,13 +17,11 @@ describe('validateSettings', () => {
 
   it.each([
     'http://127.0.0.1:8787/',
-    'https://api.example.org/ptv/',
     'http://[::1]:8787/',
-    'http://localhost/a/b/',
+    'http://localhost/',
     'http://[2001:db8::8a2e:370:7334]/',
     'http://[::ffff:102:304]/',
     'http://api.example.org:65535/',
-    'http://api.example.org:8080/%7Ev3/',
     'http://0.0.3.231/',
   ])('accepts the base address %s', (baseUrl) => {
     expect(validateSettings({ ...GOOD, EXPO_PUBLIC_PTV_BASE_URL: baseUrl }).baseUrl).toBe(baseUrl);
@@ -83,14 +81,69 @@ describe("validateSettings and the platform's URL parser", () => {
       'http://api.example.org:08080/',
       'reads it: http://api.example.org:8080/',
     ],
-    ['a ".." segment', 'https://api.example.org/v3/../', 'reads it: https://api.example.org/'],
-    ['a "." segment', 'https://api.example.org/./', 'reads it: https://api.example.org/'],
     ['an IPv6 address not in its shortest form', 'http://[0::1]/', 'reads it: http://[::1]/'],
     ['port 0', 'http://127.0.0.1:0/', 'port 0'],
     ['a port that fetch refuses', 'http://127.0.0.1:6000/', 'port 6000'],
   ])('rejects %s: %s', (_, baseUrl, message) => {
     expect(withBase(baseUrl)).toThrow('EXPO_PUBLIC_PTV_BASE_URL');
     expect(withBase(baseUrl)).toThrow(message);
+  });
+});
+
+describe('validateSettings and the API root', () => {
+  it.each([
+    'http://127.0.0.1:8787/base/',
+    'https://api.example.org/ptv/',
+    'http://localhost/a/b/',
+    'http://api.example.org:8080/%7Ev3/',
+    'https://api.example.org/v3/../',
+    'https://api.example.org/./',
+  ])('refuses %s, a base address with a path, naming the setting', (baseUrl) => {
+    const attempt = () => validateSettings({ ...GOOD, EXPO_PUBLIC_PTV_BASE_URL: baseUrl });
+    expect(attempt).toThrow(/^EXPO_PUBLIC_PTV_BASE_URL must be the API's root: .* no path/);
+  });
+});
+
+describe('validateSettings with several faults', () => {
+  it.each<[string, Record<string, string | undefined>, string[]]>([
+    [
+      'all three missing',
+      {},
+      [
+        'EXPO_PUBLIC_PTV_BASE_URL is not set',
+        'EXPO_PUBLIC_PTV_DEV_ID is not set',
+        'EXPO_PUBLIC_PTV_DEV_KEY is not set',
+      ],
+    ],
+    [
+      'a base address with a path and a short ID',
+      {
+        ...GOOD,
+        EXPO_PUBLIC_PTV_BASE_URL: 'http://127.0.0.1:8787/base/',
+        EXPO_PUBLIC_PTV_DEV_ID: '12',
+      },
+      ['EXPO_PUBLIC_PTV_BASE_URL must be', 'EXPO_PUBLIC_PTV_DEV_ID must be'],
+    ],
+    [
+      'a missing ID and a key in capitals',
+      {
+        ...GOOD,
+        EXPO_PUBLIC_PTV_DEV_ID: '',
+        EXPO_PUBLIC_PTV_DEV_KEY: GOOD.EXPO_PUBLIC_PTV_DEV_KEY.toUpperCase(),
+      },
+      ['EXPO_PUBLIC_PTV_DEV_ID is not set', 'EXPO_PUBLIC_PTV_DEV_KEY must be'],
+    ],
+  ])('names every faulty setting at once: %s', (_, env, starts) => {
+    let thrown: unknown;
+    try {
+      validateSettings(env);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(SettingsError);
+    const { problems } = thrown as SettingsError;
+    expect(problems).toHaveLength(starts.length);
+    starts.forEach((start, at) => expect(problems[at]).toMatch(new RegExp(`^${start}`)));
   });
 });
 
@@ -105,7 +158,7 @@ describe('readSettings', () => {
     expect(readSettings().devKey).toBe(GOOD.EXPO_PUBLIC_PTV_DEV_KEY);
   });
 
-  it('fails naming the first missing setting', () => {
+  it('fails naming the missing setting', () => {
     Object.assign(process.env, GOOD);
     delete process.env.EXPO_PUBLIC_PTV_DEV_ID;
     expect(() => readSettings()).toThrow('EXPO_PUBLIC_PTV_DEV_ID is not set');

@@ -63,7 +63,7 @@ describe('the build and start scripts with malformed settings', () => {
     40_000,
   );
 
-  it('the phone start stops without settings, naming the first and why the stand-in will not do', async () => {
+  it('the phone start stops without settings, naming each and why the stand-in will not do', async () => {
     // Set but empty, so that a developer's own .env cannot fill them in.
     const unset = {
       EXPO_PUBLIC_PTV_BASE_URL: '',
@@ -73,7 +73,19 @@ describe('the build and start scripts with malformed settings', () => {
     const outcome = await run('scripts/phone.ts', unset);
     expect(outcome.timedOut).toBe(false);
     expect(outcome.code).toBe(1);
-    expect(outcome.output).toContain('EXPO_PUBLIC_PTV_BASE_URL is not set');
+    for (const name of Object.keys(unset)) expect(outcome.output).toContain(`${name} is not set`);
     expect(outcome.output).toContain('cannot reach the stand-in');
   }, 40_000);
+
+  it.each(['scripts/build_web.ts', 'scripts/start.ts', 'scripts/phone.ts'])(
+    '%s names every malformed setting at once, and tells no one to put them in .env',
+    async (script) => {
+      const outcome = await run(script, Object.fromEntries(MALFORMED));
+      expect(outcome.code).toBe(1);
+      for (const [name] of MALFORMED) expect(outcome.output).toContain(name);
+      expect(outcome.output).toContain('Check .env');
+      expect(outcome.output).not.toContain('cannot reach the stand-in');
+    },
+    40_000,
+  );
 });

@@ -4,10 +4,11 @@ export const BASE_URL_SETTING = 'EXPO_PUBLIC_PTV_BASE_URL';
 export const DEV_ID_SETTING = 'EXPO_PUBLIC_PTV_DEV_ID';
 export const DEV_KEY_SETTING = 'EXPO_PUBLIC_PTV_DEV_KEY';
 
-// Host is a DNS name, an IPv4 address or a bracketed IPv6 address; the path is made of
-// non-empty segments so the address ends in exactly one "/". No user info, query or fragment.
+// The API's root: a host that is a DNS name, an IPv4 address or a bracketed IPv6 address, an
+// optional port, then a single "/": the request path is appended to it, so a path here would be
+// asked for instead of the API's. No user info, query or fragment.
 const BASE_URL_FORM =
-  /^https?:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?(?:\/[A-Za-z0-9\-._~%!$&'()*+,;=:@]+)*\/$/;
+  /^https?:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?\/$/;
 // Ports that browsers' and Node's fetch refuse to connect to (the Fetch standard's "bad port" list).
 const BAD_PORTS: ReadonlySet<number> = new Set([
   0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
@@ -19,53 +20,73 @@ const BAD_PORTS: ReadonlySet<number> = new Set([
 const DEV_ID_FORM = /^[1-9][0-9]{6}$/;
 const DEV_KEY_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-function required(env: Record<string, string | undefined>, name: string): string {
-  const value = env[name];
-  if (value === undefined || value === '') {
-    throw new Error(`${name} is not set`);
+/** Settings that are missing or malformed, every problem named (never a value shown). */
+export class SettingsError extends Error {
+  readonly problems: readonly string[];
+
+  constructor(problems: readonly string[]) {
+    super(problems.join('; '));
+    this.problems = problems;
+    this.name = 'SettingsError';
   }
-  return value;
 }
+
+type Check = (value: string) => string | null;
 
 // The form alone passes hosts and ports that the platform's URL parser refuses, so that every load
 // would fail before sending; and an address that the parser rewrites (a host in capitals, a
-// number such as "999" that it reads as an IPv4 address, a "/../" segment) is not the one sent.
-function checkRequestable(baseUrl: string): void {
+// number such as "999" that it reads as an IPv4 address) is not the one sent.
+function baseUrlProblem(baseUrl: string): string | null {
+  if (!BASE_URL_FORM.test(baseUrl)) {
+    return `${BASE_URL_SETTING} must be the API's root: http:// or https://, a host (and a port if needed) and a single "/", with no path, query or fragment`;
+  }
   let url: URL;
   try {
     url = new URL(baseUrl);
   } catch {
-    throw new Error(
-      `${BASE_URL_SETTING} is not an address the platform can request: its host or port is invalid`,
-    );
+    return `${BASE_URL_SETTING} is not an address the platform can request: its host or port is invalid`;
   }
   if (url.href !== baseUrl) {
-    throw new Error(`${BASE_URL_SETTING} must be written as the platform reads it: ${url.href}`);
+    return `${BASE_URL_SETTING} must be written as the platform reads it: ${url.href}`;
   }
   if (url.port !== '' && BAD_PORTS.has(Number(url.port))) {
-    throw new Error(`${BASE_URL_SETTING} names port ${url.port}, to which fetch never connects`);
+    return `${BASE_URL_SETTING} names port ${url.port}, to which fetch never connects`;
   }
+  return null;
 }
 
+const CHECKS: readonly [string, Check][] = [
+  [BASE_URL_SETTING, baseUrlProblem],
+  [
+    DEV_ID_SETTING,
+    (devId) =>
+      DEV_ID_FORM.test(devId)
+        ? null
+        : `${DEV_ID_SETTING} must be seven decimal digits, the first not 0`,
+  ],
+  [
+    DEV_KEY_SETTING,
+    (devKey) =>
+      DEV_KEY_FORM.test(devKey)
+        ? null
+        : `${DEV_KEY_SETTING} must be a UUID in lowercase hexadecimal (8-4-4-4-12 digits)`,
+  ],
+];
+
+/** The three settings, or a `SettingsError` that names every one that is missing or malformed. */
 export function validateSettings(env: Record<string, string | undefined>): Settings {
-  const baseUrl = required(env, BASE_URL_SETTING);
-  if (!BASE_URL_FORM.test(baseUrl)) {
-    throw new Error(
-      `${BASE_URL_SETTING} must be an absolute http or https address with a host, ending in a single "/" and without query or fragment`,
-    );
+  const problems: string[] = [];
+  for (const [name, check] of CHECKS) {
+    const value = env[name];
+    const problem = value === undefined || value === '' ? `${name} is not set` : check(value);
+    if (problem !== null) problems.push(problem);
   }
-  checkRequestable(baseUrl);
-  const devId = required(env, DEV_ID_SETTING);
-  if (!DEV_ID_FORM.test(devId)) {
-    throw new Error(`${DEV_ID_SETTING} must be seven decimal digits, the first not 0`);
-  }
-  const devKey = required(env, DEV_KEY_SETTING);
-  if (!DEV_KEY_FORM.test(devKey)) {
-    throw new Error(
-      `${DEV_KEY_SETTING} must be a UUID in lowercase hexadecimal (8-4-4-4-12 digits)`,
-    );
-  }
-  return { baseUrl, devId, devKey };
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    baseUrl: env[BASE_URL_SETTING] as string,
+    devId: env[DEV_ID_SETTING] as string,
+    devKey: env[DEV_KEY_SETTING] as string,
+  };
 }
 
 export function readSettings(): Settings {
