@@ -7,6 +7,8 @@ export const SETTING_NAMES = [BASE_URL_SETTING, DEV_ID_SETTING, DEV_KEY_SETTING]
 /** The mode Expo CLI runs a command in, which picks the `.env.<mode>` files it reads. */
 export type ExpoMode = 'development' | 'production';
 
+export type Environment = Record<string, string | undefined>;
+
 /** As Expo CLI decides it: `expo start` develops unless given --no-dev, `expo export` builds
  * for production unless given --dev. */
 export function expoMode(command: 'start' | 'export', args: readonly string[]): ExpoMode {
@@ -22,12 +24,12 @@ export function expoMode(command: 'start' | 'export', args: readonly string[]): 
 export function environmentWithEnvFiles(
   root: string,
   mode: ExpoMode,
-  env: NodeJS.ProcessEnv = process.env,
-): NodeJS.ProcessEnv {
+  env: Environment = process.env,
+): Environment {
   const fromFiles = parseProjectEnv(root, { mode, silent: true, systemEnv: env }).env;
   return { ...fromFiles, ...env };
 }
 
-export function hasAnySetting(env: Record<string, string | undefined>): boolean {
+export function hasAnySetting(env: Environment): boolean {
   return SETTING_NAMES.some((name) => (env[name] ?? '') !== '');
 }

@@ -6,10 +6,10 @@ export const ROOT = `${__dirname}/..`;
 export const EXPO_CLI = require.resolve('expo/bin/cli');
 
 /** Runs the Expo command line in the project with the given environment, sharing the terminal. */
-export function runExpo(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+export function runExpo(args: string[], env: Record<string, string | undefined>): ChildProcess {
   return spawn(process.execPath, [EXPO_CLI, ...args], {
     cwd: ROOT,
-    env,
+    env: env as NodeJS.ProcessEnv,
     stdio: 'inherit',
   });
 }

@@ -19,7 +19,10 @@ function parsePort(text: string | undefined, from: string): number {
  * The web server's port: `--port N` (or `-p N`, `--port=N`) among the arguments, else the
  * setting, else Expo's default. The port arguments are taken out; the rest go to Expo.
  */
-export function webPort(args: readonly string[], env: NodeJS.ProcessEnv): WebPort {
+export function webPort(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): WebPort {
   const rest = [...args];
   const at = rest.findIndex((arg) => arg === '--port' || arg === '-p' || arg.startsWith('--port='));
   if (at >= 0) {

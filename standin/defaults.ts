@@ -5,7 +5,9 @@ import { DEFAULT_DEV_ID, DEFAULT_DEV_KEY } from './server';
 export const DEFAULT_PORT = 8787;
 
 /** The port a script's stand-in listens on: STANDIN_PORT, else the default. */
-export function standinPort(env: NodeJS.ProcessEnv = process.env): number {
+export function standinPort(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): number {
   return Number(env.STANDIN_PORT ?? DEFAULT_PORT);
 }
 

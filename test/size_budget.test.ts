@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { firstVisitFiles, htmlReferences } from '../scripts/size/first_visit';
-import { bytesByPackage, decodeSegment, packageOf } from '../scripts/size/source_map';
+import { bytesByPackage, mappingsByLine, packageOf } from '../scripts/size/source_map';
 
 describe('firstVisitFiles', () => {
   let dist: string;
@@ -61,13 +61,26 @@ describe('firstVisitFiles', () => {
 });
 
 describe('source map breakdown', () => {
-  it.each([
-    ['A', [0]],
-    ['D', [-1]],
-    ['gB', [16]],
-    ['AAgBD', [0, 0, 16, -1]],
-  ])('decodes the segment %s', (segment, values) => {
-    expect(decodeSegment(segment)).toEqual(values);
+  it('reads an indexed map into lines of mappings, each section at its offset', () => {
+    const map = {
+      sections: [
+        // Line 0 from column 2, and line 1: a.js, with a name, then code of no source.
+        {
+          offset: { line: 0, column: 2 },
+          map: { sources: ['a.js'], names: ['run'], mappings: 'AAAAA;AACA,E' },
+        },
+        // Line 1 from column 10: b.js's line 5.
+        { offset: { line: 1, column: 10 }, map: { sources: ['b.js'], mappings: 'AAIA' } },
+      ],
+    };
+    expect(mappingsByLine(map)).toEqual([
+      [{ column: 2, source: 'a.js', line: 0, name: 'run' }],
+      [
+        { column: 0, source: 'a.js', line: 1, name: null },
+        { column: 2, source: null, line: 0, name: null },
+        { column: 10, source: 'b.js', line: 4, name: null },
+      ],
+    ]);
   });
 
   it.each([

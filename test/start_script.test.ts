@@ -9,7 +9,7 @@ const ROOT = join(__dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
 describe('webPort', () => {
-  it.each<[string[], NodeJS.ProcessEnv, number, boolean, string[]]>([
+  it.each<[string[], Record<string, string>, number, boolean, string[]]>([
     [[], {}, DEFAULT_WEB_PORT, false, []],
     [['--port', '8099', '--offline'], {}, 8099, true, ['--offline']],
     [['-p', '8099'], {}, 8099, true, []],
@@ -23,7 +23,7 @@ describe('webPort', () => {
     },
   );
 
-  it.each<[string[], NodeJS.ProcessEnv, string]>([
+  it.each<[string[], Record<string, string>, string]>([
     [['--port'], {}, '--port'],
     [['--port', 'web'], {}, '--port'],
     [['--port=0'], {}, '--port'],

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/harness/chromium';
 import { serveStatic } from '../../e2e/harness/static_server';
-import { packageOf } from '../../scripts/size/source_map';
+import { packageOf, type SourceMap } from '../../scripts/size/source_map';
 import { startStandin } from '../../standin/server';
 import { benchSettings, buildBenchExport, standinPortOf } from './build';
 import { CPU_SLOWDOWN, VIEWPORT, waitForList } from './measure';
@@ -18,7 +18,6 @@ import {
   sampleKind,
   selfTimes,
   SourceLookup,
-  type SourceMapFile,
   type Tally,
   type TraceEvent,
 } from './trace_profile';
@@ -38,13 +37,13 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-function scriptOf(distDir: string): { url: string; map: SourceMapFile } {
+function scriptOf(distDir: string): { url: string; map: SourceMap } {
   const folder = join(distDir, '_expo', 'static', 'js', 'web');
   const name = readdirSync(folder).find((file) => file.endsWith('.js'));
   if (!name || !existsSync(join(folder, `${name}.map`))) {
     throw new Error(`No script with a source map in ${folder}: build with bench/web/build.ts`);
   }
-  const map = JSON.parse(readFileSync(join(folder, `${name}.map`), 'utf8')) as SourceMapFile;
+  const map = JSON.parse(readFileSync(join(folder, `${name}.map`), 'utf8')) as SourceMap;
   return { url: `/_expo/static/js/web/${name}`, map };
 }
 
@@ -74,7 +73,7 @@ async function tracedLoad(browser: Browser, url: string): Promise<Traced> {
 
 const at = (ts: number, origin: number): string => `${((ts - origin) / 1000).toFixed(0)} ms`;
 
-function report(traced: Traced, scriptUrl: string, map: SourceMapFile): void {
+function report(traced: Traced, scriptUrl: string, map: SourceMap): void {
   const { events, shownAt } = traced;
   const evaluate = events.find(
     (event) =>
@@ -231,7 +230,7 @@ async function unusedScript(
   browser: Browser,
   url: string,
   scriptUrl: string,
-  map: SourceMapFile,
+  map: SourceMap,
 ): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {

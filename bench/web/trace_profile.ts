@@ -1,4 +1,9 @@
-import { decodeSegment, packageOf } from '../../scripts/size/source_map';
+import {
+  type Mapping,
+  mappingsByLine,
+  packageOf,
+  type SourceMap,
+} from '../../scripts/size/source_map';
 
 /** One event of a Chromium trace, as far as the breakdown reads it. */
 export type TraceEvent = {
@@ -65,50 +70,29 @@ export function samplesOf(events: readonly TraceEvent[], pid: number): Sample[] 
   });
 }
 
-export type SourceMapFile = { sources: string[]; names?: string[]; mappings: string };
-type Segment = { column: number; source: number; line: number; name: number };
 export type Origin = { source: string; line: number; name: string | null };
 
-/** Looks up generated positions (zero-based line and column) in a source map. */
+/** Looks up generated positions (zero-based line and column) in a plain or an indexed map. */
 export class SourceLookup {
-  private readonly lines: Segment[][] = [];
+  private readonly lines: Mapping[][];
 
-  constructor(private readonly map: SourceMapFile) {
-    let source = 0;
-    let line = 0;
-    let name = 0;
-    for (const text of map.mappings.split(';')) {
-      const segments: Segment[] = [];
-      let generated = 0;
-      for (const part of text.split(',')) {
-        if (!part) continue;
-        const values = decodeSegment(part);
-        generated += values[0] ?? 0;
-        if (values.length < 4) continue;
-        source += values[1] ?? 0;
-        line += values[2] ?? 0;
-        const named = values.length >= 5;
-        if (named) name += values[4] ?? 0;
-        segments.push({ column: generated, source, line, name: named ? name : -1 });
-      }
-      this.lines.push(segments);
-    }
+  constructor(map: SourceMap) {
+    this.lines = mappingsByLine(map);
   }
 
   find(line: number, column: number): Origin | null {
-    const segments = this.lines[line];
-    if (!segments || segments.length === 0) return null;
+    const mappings = this.lines[line];
+    if (!mappings || mappings.length === 0) return null;
     let low = 0;
-    let high = segments.length - 1;
+    let high = mappings.length - 1;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
-      if ((segments[middle] as Segment).column <= column) low = middle;
+      if ((mappings[middle] as Mapping).column <= column) low = middle;
       else high = middle - 1;
     }
-    const hit = segments[low] as Segment;
-    if (hit.column > column) return null;
-    const name = hit.name >= 0 ? (this.map.names?.[hit.name] ?? null) : null;
-    return { source: this.map.sources[hit.source] ?? '?', line: hit.line + 1, name };
+    const hit = mappings[low] as Mapping;
+    if (hit.column > column || hit.source === null) return null;
+    return { source: hit.source, line: hit.line + 1, name: hit.name };
   }
 }
 

@@ -1,32 +1,41 @@
-type PlainMap = { sources: string[]; mappings: string };
+import { decode } from '@jridgewell/sourcemap-codec';
+
+export type PlainMap = { sources: string[]; names?: string[]; mappings: string };
 type Section = { offset: { line: number; column: number }; map: PlainMap };
 /** Metro from SDK 58 writes an indexed map: one section a module, each with a map of its own. */
-type SourceMap = PlainMap | { sections: Section[] };
+export type SourceMap = PlainMap | { sections: Section[] };
 
-/** Where a line's code changes owner: a column and the package from there on. */
-type OwnerChange = { column: number; owner: string };
+/** Where generated code starts to come from a place in a source; `source` null where a mapping
+ * says the code comes from none. */
+export type Mapping = { column: number; source: string | null; line: number; name: string | null };
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** The numbers of one mapping segment (Base64 VLQ). */
-export function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`Not a source map digit: ${char}`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
+function placeSection(lines: Mapping[][], map: PlainMap, offset: Section['offset']): void {
+  decode(map.mappings).forEach((segments, index) => {
+    const line = offset.line + index;
+    // A section's first line starts at its column; code before it belongs to what came before.
+    const shift = index === 0 ? offset.column : 0;
+    const list = (lines[line] ??= []);
+    for (const [column, source, sourceLine, , name] of segments) {
+      const known = source === undefined ? null : (map.sources[source] ?? null);
+      list.push({
+        column: column + shift,
+        source: known,
+        line: sourceLine ?? 0,
+        name: name === undefined ? null : (map.names?.[name] ?? null),
+      });
     }
-    values.push(value % 2 === 1 ? -(value - 1) / 2 : value / 2);
-    value = 0;
-    shift = 0;
+  });
+}
+
+/** Every generated line's mappings, in column order, from a plain or an indexed map. */
+export function mappingsByLine(map: SourceMap): Mapping[][] {
+  const lines: Mapping[][] = [];
+  if ('sections' in map) {
+    for (const section of map.sections) placeSection(lines, section.map, section.offset);
+  } else {
+    placeSection(lines, map, { line: 0, column: 0 });
   }
-  return values;
+  return lines;
 }
 
 /** The package a bundled source came from, or "(app)" for the project's own files. */
@@ -38,39 +47,6 @@ export function packageOf(source: string): string {
   return name || '(unknown)';
 }
 
-function addOwnerChanges(
-  changes: Map<number, OwnerChange[]>,
-  map: PlainMap,
-  offset: Section['offset'],
-): void {
-  let sourceIndex = 0;
-  map.mappings.split(';').forEach((mapLine, index) => {
-    const line = offset.line + index;
-    const list = changes.get(line) ?? [];
-    // A section's first line starts at its column; code before it belongs to whatever came before.
-    let column = index === 0 ? offset.column : 0;
-    for (const segment of mapLine.split(',')) {
-      if (!segment) continue;
-      const values = decodeSegment(segment);
-      column += values[0] ?? 0;
-      if (values.length >= 4) sourceIndex += values[1] ?? 0;
-      const owner = values.length >= 4 ? packageOf(map.sources[sourceIndex] ?? '') : '(unmapped)';
-      list.push({ column, owner });
-    }
-    if (list.length > 0) changes.set(line, list);
-  });
-}
-
-function ownerChanges(map: SourceMap): Map<number, OwnerChange[]> {
-  const changes = new Map<number, OwnerChange[]>();
-  if ('sections' in map) {
-    for (const section of map.sections) addOwnerChanges(changes, section.map, section.offset);
-  } else {
-    addOwnerChanges(changes, map, { line: 0, column: 0 });
-  }
-  return changes;
-}
-
 /** Bytes of generated code per package, from each mapping to the next; code no mapping
  * covers counts as "(unmapped)". */
 export function bytesByPackage(code: string, map: SourceMap): Map<string, number> {
@@ -78,17 +54,17 @@ export function bytesByPackage(code: string, map: SourceMap): Map<string, number
   const count = (name: string, bytes: number): void => {
     if (bytes > 0) totals.set(name, (totals.get(name) ?? 0) + bytes);
   };
-  const changes = ownerChanges(map);
+  const mappings = mappingsByLine(map);
   const lines = code.split('\n');
   lines.forEach((line, lineIndex) => {
     const bytesOf = (from: number, to: number): number =>
       Buffer.byteLength(line.slice(from, to), 'utf8');
     let start = 0;
     let owner = '(unmapped)';
-    for (const change of changes.get(lineIndex) ?? []) {
-      count(owner, bytesOf(start, change.column));
-      start = change.column;
-      owner = change.owner;
+    for (const mapping of mappings[lineIndex] ?? []) {
+      count(owner, bytesOf(start, mapping.column));
+      start = mapping.column;
+      owner = mapping.source === null ? '(unmapped)' : packageOf(mapping.source);
     }
     count(owner, bytesOf(start, line.length) + (lineIndex < lines.length - 1 ? 1 : 0));
   });
