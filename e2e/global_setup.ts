@@ -12,6 +12,6 @@ export default async function globalSetup(): Promise<void> {
   const webDir = join(OUTPUT, 'e2e-web');
   mkdirSync(join(OUTPUT, 'screenshots'), { recursive: true });
   buildWebExport(webDir, e2eSettings());
-  globalThis.quellionWebServer = await serveStatic(webDir);
+  globalThis.quellionWebServer = await serveStatic(webDir, { otherwise: 'index.html' });
   process.env.E2E_APP_URL = globalThis.quellionWebServer.url;
 }

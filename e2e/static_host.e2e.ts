@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { waitForTitle, shownTitle } from './harness/page_stack';
 import { openInstallablePage } from './harness/installable_page';
-import { servePlainStatic, type PlainStaticServer } from './harness/plain_static_server';
+import { serveStatic, type StaticServer } from './harness/static_server';
 import { lineButton, lineItems } from './harness/screen';
 import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
+import { appUrl, startSession, type AppSession } from './harness/session';
 import { buildWebExport, e2eSettings, OUTPUT } from './harness/web_export';
 
 type Manifest = {
@@ -21,14 +21,14 @@ type Manifest = {
 };
 
 let session: AppSession;
-const servers: PlainStaticServer[] = [];
-const hosts: Record<string, PlainStaticServer> = {};
+const servers: StaticServer[] = [];
+const hosts: Record<string, StaticServer> = {};
 
 beforeAll(async () => {
   const subPathBuild = join(OUTPUT, 'e2e-web-quellion');
   buildWebExport(subPathBuild, e2eSettings(), '/quellion/');
-  hosts.root = await servePlainStatic(join(OUTPUT, 'e2e-web'));
-  hosts['/quellion/'] = await servePlainStatic(subPathBuild, '/quellion/');
+  hosts.root = await serveStatic(join(OUTPUT, 'e2e-web'));
+  hosts['/quellion/'] = await serveStatic(subPathBuild, { mount: '/quellion/' });
   servers.push(hosts.root, hosts['/quellion/']);
   session = await startSession();
 }, 120_000);
@@ -88,7 +88,7 @@ describe.each(['root', '/quellion/'])('the web build on a plain static host, at 
   });
 });
 
-async function checkInstallable(page: Page, host: PlainStaticServer): Promise<void> {
+async function checkInstallable(page: Page, host: StaticServer): Promise<void> {
   await page.goto(host.url);
   await lineItems(page).first().waitFor();
   const cdp = await page.context().newCDPSession(page);
@@ -135,6 +135,19 @@ async function checkInstallable(page: Page, host: PlainStaticServer): Promise<vo
   ).toEqual({ workers: 0, local: 0, session: 0, cookies: '' });
   await cdp.detach();
 }
+
+describe('the static hosts of the tests', () => {
+  it.each([
+    ['the root', () => hosts.root.url],
+    ['a folder', () => hosts['/quellion/'].url],
+    ["the tests' own, which answers index.html for any address", appUrl],
+  ])('at %s answer a malformed escape with 400, and go on serving', async (_, url) => {
+    for (const bad of ['%', '%E0%A4%A', 'line/%zz']) {
+      expect((await fetch(new URL(bad, url()))).status).toBe(400);
+    }
+    expect((await fetch(url())).status).toBe(200);
+  });
+});
 
 describe('the plain static host', () => {
   it('has no rewrite rules: an address that is not a file is a 404', async () => {

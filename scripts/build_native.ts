@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_PORT, standinSettingsAt } from '../standin/defaults';
-import { environmentWithEnvFiles } from './env_file';
+import { environmentOrExit } from './env_file';
 import { ROOT } from './expo_cli';
 import { exportApp } from './export_web';
 import { formatPhoneReport, phoneBundles, phoneTotal } from './native/phone_bundles';
@@ -31,7 +31,7 @@ function main(): number {
   // The bundles carry the settings they were built with, so malformed ones stop the build here.
   const settings = options.standin
     ? standinSettingsAt(DEFAULT_PORT)
-    : exitUnlessSettingsValid(environmentWithEnvFiles(ROOT, 'production'), 'build');
+    : exitUnlessSettingsValid(environmentOrExit(ROOT, 'production'), 'build');
   const cacheDir = mkdtempSync(join(tmpdir(), 'quellion-native-'));
   try {
     exportApp(ROOT, options.outputDir, ['android', 'ios'], { settings, cacheDir });

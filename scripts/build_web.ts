@@ -1,6 +1,6 @@
 import { WEB_BASE_PATH_SETTING, webBasePath } from '../app.config';
 import { validateSettings } from '../src/config/settings';
-import { environmentWithEnvFiles, expoMode } from './env_file';
+import { environmentOrExit, expoMode } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
 import { settingsFailure } from './settings_check';
 
@@ -18,7 +18,7 @@ export function takeBasePath(args: readonly string[]): { basePath?: string; rest
 function main(): void {
   // The web build carries the settings it was built with, so malformed ones stop it here.
   const given = process.argv.slice(2);
-  const env = environmentWithEnvFiles(ROOT, expoMode('export', given));
+  const env = environmentOrExit(ROOT, expoMode('export', given));
   let args: string[];
   try {
     const { basePath, rest } = takeBasePath(given);

@@ -33,3 +33,14 @@ export function environmentWithEnvFiles(
 export function hasAnySetting(env: Environment): boolean {
   return SETTING_NAMES.some((name) => (env[name] ?? '') !== '');
 }
+
+/** The environment for a script, or a stop with @expo/env's own reason when a file is refused
+ * (it will not load variables such as NODE_OPTIONS or PATH from a file). */
+export function environmentOrExit(root: string, mode: ExpoMode): Environment {
+  try {
+    return environmentWithEnvFiles(root, mode);
+  } catch (error) {
+    console.error(`Cannot read the .env files: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}

@@ -1,9 +1,9 @@
-import { environmentWithEnvFiles, expoMode, hasAnySetting } from './env_file';
+import { environmentOrExit, expoMode, hasAnySetting } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
 import { exitUnlessSettingsValid } from './settings_check';
 
 const args = process.argv.slice(2);
-const env = environmentWithEnvFiles(ROOT, expoMode('start', args));
+const env = environmentOrExit(ROOT, expoMode('start', args));
 // A phone reaches this computer over the network, and the stand-in listens on its loopback
 // address only, so the phone route needs the real service's settings, checked before Expo starts.
 // Only someone who has none yet is told where they go; malformed ones are named as they are.

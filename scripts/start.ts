@@ -1,6 +1,6 @@
 import { standinPort } from '../standin/defaults';
 import { startStandin, type Standin } from '../standin/server';
-import { environmentWithEnvFiles, expoMode, hasAnySetting } from './env_file';
+import { environmentOrExit, expoMode, hasAnySetting } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
 import { exitUnlessSettingsValid } from './settings_check';
 import { settingsEnvironment } from './settings_environment';
@@ -27,7 +27,7 @@ function fail(message: string): never {
 
 async function main(): Promise<void> {
   const given = process.argv.slice(2);
-  const env = environmentWithEnvFiles(ROOT, expoMode('start', given));
+  const env = environmentOrExit(ROOT, expoMode('start', given));
   let wanted;
   let port: number;
   try {

@@ -7,33 +7,75 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.ttf': 'font/ttf',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
 };
 
-export type StaticServer = { url: string; close(): Promise<void> };
+export type StaticServer = {
+  /** The address of the folder the build is served at, with its trailing slash. */
+  url: string;
+  /** Every path asked for and the status it got, in order. */
+  served: { path: string; status: number }[];
+  close(): Promise<void>;
+};
 
-/** Serves a web export on loopback; any address that is not a file gets index.html, as a host would. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+export type StaticOptions = {
+  /** The folder of the host the build is served at ("/quellion/"); the root unless given. */
+  mount?: string;
+  /** What an address that is no file gets: index.html, as a host with a rewrite rule for a
+   * single-page app answers, or 404, as the plainest host does (the default). */
+  otherwise?: 'index.html' | 'not found';
+};
+
+function fileFor(root: string, path: string): string | null {
+  const candidate = normalize(join(root, path));
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  if (!existsSync(candidate)) return null;
+  if (statSync(candidate).isFile()) return candidate;
+  const index = join(candidate, 'index.html');
+  return existsSync(index) ? index : null;
+}
+
+function decodedPath(target: string): string | null {
+  try {
+    return decodeURIComponent(new URL(target, 'http://localhost').pathname);
+  } catch {
+    return null;
+  }
+}
+
+/** Serves a web export on loopback: files only, below `mount`. A folder gives its index.html (and
+ * a folder named without its slash is redirected to it); an address with a malformed escape is a
+ * 400. */
+export async function serveStatic(
+  root: string,
+  options: StaticOptions = {},
+): Promise<StaticServer> {
+  const mount = options.mount ?? '/';
+  const served: StaticServer['served'] = [];
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const candidate = normalize(join(root, pathname));
-    const inside = candidate === root || candidate.startsWith(root + sep);
-    const file =
-      inside && existsSync(candidate) && statSync(candidate).isFile()
-        ? candidate
-        : join(root, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
+    const target = req.url ?? '/';
+    const path = decodedPath(target);
+    const answer = (status: number, headers: Record<string, string>, file?: string) => {
+      served.push({ path: path ?? target, status });
+      res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
+      if (file === undefined) res.end(status >= 400 ? `${status}` : undefined);
+      else createReadStream(file).pipe(res);
+    };
+    if (path === null) return answer(400, { 'Content-Type': 'text/plain' });
+    if (`${path}/` === mount) return answer(301, { Location: mount });
+    let file = path.startsWith(mount) ? fileFor(root, path.slice(mount.length)) : null;
+    if (file === null && options.otherwise === 'index.html') file = join(root, 'index.html');
+    if (file === null) return answer(404, { 'Content-Type': 'text/plain' });
+    answer(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }, file);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${mount}`,
+    served,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -1,0 +1,33 @@
+import { lineButton, lineItems } from './harness/screen';
+import { startSession, type AppSession } from './harness/session';
+import { settle, watchPage, type PageWatch } from './harness/watch';
+
+let session: AppSession;
+let watch: PageWatch;
+
+beforeAll(async () => {
+  session = await startSession();
+  watch = await watchPage(session.page);
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('the browser console', () => {
+  it('stays empty through a normal load, a refresh and a detail opened and closed', async () => {
+    const { page, standin } = session;
+    standin.setScenario({});
+    await session.open();
+    await lineItems(page).nth(15).waitFor();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await lineButton(page, 'Frankston, Minor Delays').waitFor();
+    await lineButton(page, 'Frankston, Minor Delays').click();
+    await page.getByText('Frankston Line', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await lineButton(page, 'Frankston, Minor Delays').waitFor();
+    await settle(page);
+    expect(watch.consoleLines).toEqual([]);
+    expect(watch.pageErrors).toEqual([]);
+  });
+});
