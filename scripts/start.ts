@@ -4,7 +4,7 @@ import { environmentOrExit, expoMode, hasAnySetting } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
 import { exitUnlessSettingsValid } from './settings_check';
 import { settingsEnvironment } from './settings_environment';
-import { choosePort, webPort } from './web_port';
+import { choosePort, type WebPort, webPort } from './web_port';
 
 // Metro answers this path once it can serve bundles.
 async function bundlerReady(port: number, stopped: () => boolean): Promise<boolean> {
@@ -28,7 +28,7 @@ function fail(message: string): never {
 async function main(): Promise<void> {
   const given = process.argv.slice(2);
   const env = environmentOrExit(ROOT, expoMode('start', given));
-  let wanted;
+  let wanted: WebPort;
   let port: number;
   try {
     wanted = webPort(given, env);

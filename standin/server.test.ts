@@ -217,15 +217,27 @@ describe('the control paths', () => {
 describe('the request record', () => {
   it('keeps the newest 1,000 entries by default', async () => {
     const own = await startStandin({ port: 0 });
+    const ask = (n: number) => fetch(`${own.baseUrl}v3/departures?n=${n}`);
     try {
-      for (let i = 0; i < 1005; i++) {
-        await fetch(`${own.baseUrl}v3/departures?n=${i}`);
+      // The five oldest and the newest one at a time, the rest fifty at once, in any order.
+      for (let n = 0; n < 5; n++) await ask(n);
+      for (let n = 5; n < 1004; n += 50) {
+        await Promise.all(Array.from({ length: Math.min(50, 1004 - n) }, (_, at) => ask(n + at)));
       }
+      await ask(1004);
       expect(own.requests).toHaveLength(1000);
-      expect([own.requests[0].path, own.requests[999].path]).toEqual([
-        '/v3/departures?n=5',
-        '/v3/departures?n=1004',
+      const kept = new Set(own.requests.map((r) => r.path));
+      expect(kept.size).toBe(1000);
+      expect([0, 1, 2, 3, 4, 5, 1003].map((n) => kept.has(`/v3/departures?n=${n}`))).toEqual([
+        false,
+        false,
+        false,
+        false,
+        false,
+        true,
+        true,
       ]);
+      expect(own.requests[999].path).toBe('/v3/departures?n=1004');
     } finally {
       await own.close();
     }
