@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   let standin: Standin | undefined;
   if (hasAnySetting(env)) {
     exitUnlessSettingsValid(env, 'start');
-    console.log('Using the PTV Timetable API settings from .env.');
+    console.log('Using the PTV Timetable API settings from the environment and .env files.');
   } else {
     try {
       standin = await startStandin({ port: standinPort(env) });
@@ -49,7 +49,9 @@ async function main(): Promise<void> {
       );
     }
     Object.assign(env, settingsEnvironment(standin));
-    console.log(`No PTV settings in .env: using the local stand-in service at ${standin.baseUrl}`);
+    console.log(
+      `No PTV settings in the environment or .env files: using the local stand-in service at ${standin.baseUrl}`,
+    );
   }
 
   // A cleared bundler cache keeps settings inlined by an earlier run out of this one. The port

@@ -349,7 +349,7 @@ describe('control bodies', () => {
     expect((await fetch(target('//'))).status).toBe(200);
   });
 
-  it('are capped in total as well as each, and a finished body frees its share', async () => {
+  it('are capped in total as well as each, and a finished or abandoned body frees its share', async () => {
     const own = await startStandin({ port: 0, maxControlBody: 1000, maxControlBodies: 1500 });
     try {
       expect((await putScenario(own.port, scenarioOf(1001)).answered).status).toBe(413);
@@ -363,6 +363,20 @@ describe('control bodies', () => {
       release();
       expect((await held.answered).status).toBe(204);
       expect((await putScenario(own.port, scenarioOf(800)).answered).status).toBe(204);
+
+      // A client that gives up part-way, once the stand-in has its head, gives its share back.
+      const gone = connect(own.port, '127.0.0.1');
+      gone.on('error', () => undefined);
+      gone.write(
+        `PUT /__standin/scenario HTTP/1.1\r\nHost: 127.0.0.1:${own.port}\r\n` +
+          'Content-Length: 1000\r\nExpect: 100-continue\r\n\r\n',
+      );
+      await new Promise((resolve) => gone.once('data', resolve));
+      gone.destroy();
+      await waitUntil('the share of the client that gave up is free again', async () => {
+        const sent = await putScenario(own.port, scenarioOf(800)).answered;
+        return sent.status === 204;
+      });
     } finally {
       await own.close();
     }

@@ -222,15 +222,19 @@ function readBody(req: IncomingMessage, budget: BodyBudget): Promise<string> {
       size = Math.max(size, received);
       chunks.push(chunk);
     });
+    let ended = false;
     req.on('end', () => {
+      ended = true;
       if (refused) return;
       const text = Buffer.concat(chunks).toString('utf8');
       release();
       resolve(text);
     });
-    req.on('error', (error) => {
-      if (!refused) release();
-      reject(error);
+    // A client that goes away part-way through gives its share back.
+    req.on('close', () => {
+      if (ended || refused) return;
+      release();
+      reject(new Error('Control request ended before its body did.'));
     });
   });
 }
