@@ -14,14 +14,17 @@ export type LoadDependencies = {
   settings?: () => Settings;
   /** Aborting it ends the exchange and rejects the load with the platform's AbortError. */
   signal?: AbortSignal;
+  /** Read once, when the answer arrives: the lines judge their alerts at that instant. */
+  clock?: () => number;
 };
 
-function trainLinesFrom(response: HttpResponse): TrainLine[] {
+function trainLinesFrom(response: HttpResponse, judgedAt: number): TrainLine[] {
   if (response.status !== 200) {
     throw new Error('Failed to load post');
   }
   const text = decodeBody(response.header('content-type'), response.body);
-  return new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text)).trainLines;
+  return new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text), judgedAt)
+    .trainLines;
 }
 
 export class NetworkRequest {
@@ -30,7 +33,7 @@ export class NetworkRequest {
   static async getPost(deps: LoadDependencies = {}): Promise<TrainLine[]> {
     const url = signedUrl((deps.settings ?? readSettings)());
     const response = await (deps.http ?? fetchHttpClient)(url, deps.signal);
-    return trainLinesFrom(response);
+    return trainLinesFrom(response, (deps.clock ?? Date.now)());
   }
 
   static disruptionResultFromJson(text: string): DisruptionResult {
