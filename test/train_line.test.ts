@@ -1,6 +1,7 @@
 import { TrainLine } from '../src/model/train_line';
 import { Disruption } from '../src/ptv/ptv_api';
 import { type Plain, disruptionTree } from './support/json_tree';
+import { JUDGED_AT } from './support/train_lines';
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;
@@ -19,7 +20,7 @@ function alert({ type, shown = true, description, title }: AlertFields = {}): Di
 }
 
 function lineWith(...alerts: Disruption[]): TrainLine {
-  const line = TrainLine.fromName('Frankston');
+  const line = TrainLine.fromName('Frankston', JUDGED_AT);
   line.alerts.push(...alerts);
   return line;
 }
@@ -195,7 +196,7 @@ describe('TrainLine.statusMessage', () => {
 });
 
 it('TrainLine.fromName makes a line with that name and no alerts', () => {
-  const line = TrainLine.fromName('Glen Waverley');
+  const line = TrainLine.fromName('Glen Waverley', JUDGED_AT);
   expect([line.name, line.alerts]).toEqual(['Glen Waverley', []]);
-  expect(TrainLine.fromName('Glen Waverley').alerts).not.toBe(line.alerts);
+  expect(TrainLine.fromName('Glen Waverley', JUDGED_AT).alerts).not.toBe(line.alerts);
 });
