@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { manyAlertsBody } from '../test/support/many_alerts';
 import { contrastRatio, parseCssColour } from './harness/contrast';
 import { waitForTitle } from './harness/page_stack';
 import { ERROR_TEXT, lineButton } from './harness/screen';
@@ -75,6 +76,32 @@ describe('accessibility rules on every screen', () => {
     await waitForTitle(page, 'Frankston Line');
     expect(await page.getByRole('main').count()).toBe(1);
     expect(await audit(page, 'detail')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+  });
+
+  it('the detail of a line with several alerts and their links, at 320 and 412 pixels', async () => {
+    const { page, standin } = session;
+    standin.setScenario({ body: manyAlertsBody(Date.now()) });
+    for (const width of [320, 412]) {
+      await page.setViewportSize({ width, height: 870 });
+      await session.open();
+      await lineButton(page, 'Frankston, Major Delays').click();
+      await waitForTitle(page, 'Frankston Line');
+      expect(await page.getByRole('link').count()).toBe(4);
+      expect(await audit(page, `detail with alerts, ${width} px`)).toEqual({
+        violations: [],
+        titleBarContrastNodes: 1,
+      });
+    }
+  });
+
+  it('the list at 320 pixels', async () => {
+    const { page, standin } = session;
+    standin.setScenario({});
+    await page.setViewportSize({ width: 320, height: 640 });
+    await session.open();
+    await lineButton(page, 'Frankston, Minor Delays').waitFor();
+    expect(await audit(page, 'list, 320 px')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+    await page.setViewportSize({ width: 412, height: 870 });
   });
 
   it('the error view: an assertive alert whose text reaches 4.5:1 on the page colour', async () => {

@@ -70,10 +70,13 @@ function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: 
     >
       <View style={styles.row}>
         <StatusGlyph icon={trainLine.statusIcon} testID="train-line-icon" />
-        <View style={styles.texts}>
+        {/* One text of two lines rather than two blocks, so that the row's words read as its
+            accessible name does. */}
+        <Text style={styles.texts}>
           <Text style={styles.name}>{trainLine.name}</Text>
+          {'\n'}
           <Text style={styles.status}>{trainLine.statusText}</Text>
-        </View>
+        </Text>
       </View>
     </TouchableRipple>
   );
