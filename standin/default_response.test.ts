@@ -1,5 +1,7 @@
 import { NetworkRequest } from '../src/api/network_request';
+import { signedUrl } from '../src/api/signing';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
+import { standinSettings, useStandin } from '../test/support/standin';
 import { defaultResponse } from './default_response';
 
 // 10:42:13 am in Melbourne (AEDT) on Tuesday 3 March 2026.
@@ -52,7 +54,7 @@ describe('the default answer', () => {
     ]);
   });
 
-  it('gives every displayed metro alert a title and an https link', () => {
+  it('gives every metro alert on a line a title and an https link', () => {
     const alerts = linesAt(NOW).flatMap((l) => l.alerts);
     expect(alerts.length).toBeGreaterThan(0);
     for (const alert of alerts) {
@@ -61,7 +63,7 @@ describe('the default answer', () => {
     }
   });
 
-  it('keeps the line hidden alerts and alerts not begun leave in good service', () => {
+  it('leaves Lilydale, with a hidden alert and one not begun, in good service', () => {
     const { alerts, alertGroups, hasAlerts } = line('Lilydale');
     expect(alerts.map((a) => a.displayStatus)).toEqual([true, false]);
     expect([hasAlerts, alertGroups.upcoming.length]).toEqual([false, 1]);
@@ -71,5 +73,38 @@ describe('the default answer', () => {
     expect(defaultResponse(NOW)).toBe(defaultResponse(NOW + 400));
     const descriptions = linesAt(NOW, 'slow').flatMap((l) => l.alerts.map((a) => a.description));
     expect(new Set(descriptions)).toEqual(new Set(['slow']));
+  });
+});
+
+describe('the stand-in', () => {
+  let clock = NOW;
+  const standin = useStandin({ clock: () => clock });
+
+  async function belgraveFromDates(): Promise<string[]> {
+    const response = await fetch(signedUrl(standinSettings(standin)()));
+    const body = (await response.json()) as {
+      disruptions: { metro_train: { from_date: string; routes: { route_name: string }[] }[] };
+    };
+    return body.disruptions.metro_train
+      .filter((alert) => alert.routes.some((route) => route.route_name === 'Belgrave'))
+      .map((alert) => alert.from_date);
+  }
+
+  it('reads its clock at each answer', async () => {
+    const first = await belgraveFromDates();
+    clock = NOW + 24 * 3_600_000;
+    const second = await belgraveFromDates();
+    expect(first).toEqual([
+      '2026-03-02T22:42:00Z',
+      '2026-03-02T22:42:00Z',
+      '2026-03-23T23:42:00Z',
+      '2026-03-01T18:42:00Z',
+    ]);
+    expect(second).toEqual([
+      '2026-03-03T22:42:00Z',
+      '2026-03-03T22:42:00Z',
+      '2026-03-24T23:42:00Z',
+      '2026-03-02T18:42:00Z',
+    ]);
   });
 });
