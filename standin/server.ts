@@ -39,6 +39,8 @@ export type StandinOptions = {
   log?: (line: string) => void;
   /** How many request records are kept, the newest; 1,000 unless given. */
   maxRecords?: number;
+  /** The time the default answer's dates are made from, read at each answer; Date.now unless given. */
+  clock?: () => number;
 };
 
 const DISRUPTIONS_PATH = '/v3/disruptions';
@@ -171,6 +173,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const devKey = options.devKey ?? process.env.STANDIN_DEV_KEY ?? DEFAULT_DEV_KEY;
   const log = options.log ?? (() => undefined);
   const maxRecords = options.maxRecords ?? DEFAULT_MAX_RECORDS;
+  const clock = options.clock ?? Date.now;
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const chains = new Map<number, Scenario>();
@@ -235,7 +238,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (scenario.bodyBase64 !== undefined) {
       body = Buffer.from(scenario.bodyBase64, 'base64');
     } else {
-      body = Buffer.from(scenario.body ?? defaultResponse(scenario.marker), 'utf8');
+      body = Buffer.from(scenario.body ?? defaultResponse(clock(), scenario.marker), 'utf8');
     }
     record(req, devid, status);
     send(res, status, contentType, body);

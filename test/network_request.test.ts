@@ -59,7 +59,8 @@ describe('getPost against the stand-in', () => {
       ['Frankston', 'Minor Delays', 0xffff9800],
       ['Lilydale', 'Good Service', 0xff4caf50],
     ]);
-    expect(line(lines, 'Lilydale').alerts).toHaveLength(1);
+    // Lilydale's alerts, one not begun and one hidden, leave it in good service.
+    expect(line(lines, 'Lilydale').alerts.map((a) => a.displayStatus)).toEqual([true, false]);
     expect(line(lines, 'Frankston').alerts[0]).toBe(line(lines, 'Stony Point').alerts[0]);
     expect(line(lines, 'Mernda').statusMessage).toContain('Mernda – crews');
     expect(line(lines, 'Mernda').statusMessage).toContain('café');
