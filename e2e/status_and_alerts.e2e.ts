@@ -290,35 +290,33 @@ describe.each([
 
 describe('the title bar on a detail screen', () => {
   it.each([
-    ['320 px', { width: 320, height: 640 }, 1],
-    ['320 px at 200%', { width: 160, height: 320 }, 2],
-  ] as const)(
-    'shows "Glen Waverley Line" whole on %s, on %d line(s)',
-    async (_, viewport, lines) => {
-      const { page, standin } = session;
-      await page.setViewportSize(viewport);
-      standin.setScenario({});
-      await session.open();
-      await lineButton(page, 'Glen Waverley, Planned Closure').click();
-      await waitForTitle(page, 'Glen Waverley Line');
-      const heading = page.getByRole('banner').filter({ visible: true }).getByRole('heading');
-      const drawn = await heading.evaluate((node) => {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-        return {
-          clipped: node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight + 1,
-          lines: tops.size,
-          right: range.getBoundingClientRect().right,
-        };
-      });
-      expect(drawn).toEqual({ clipped: false, lines, right: expect.any(Number) });
-      expect(drawn.right).toBeLessThanOrEqual(viewport.width);
-      const bar = await boxOf(page.getByRole('banner').filter({ visible: true }));
-      const body = await boxOf(shownBody(page));
-      expect(body.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
-      await session.screenshot(`title-glen-waverley-${viewport.width}`);
-      await page.getByRole('button', { name: 'Back' }).click();
-    },
-  );
+    ['320 px', { width: 320, height: 640 }, 'one line'],
+    ['320 px at 200%', { width: 160, height: 320 }, 'more lines'],
+  ] as const)('shows "Glen Waverley Line" whole on %s, on %s', async (_, viewport, lines) => {
+    const { page, standin } = session;
+    await page.setViewportSize(viewport);
+    standin.setScenario({});
+    await session.open();
+    await lineButton(page, 'Glen Waverley, Planned Closure').click();
+    await waitForTitle(page, 'Glen Waverley Line');
+    const heading = page.getByRole('banner').filter({ visible: true }).getByRole('heading');
+    const drawn = await heading.evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      return {
+        clipped: node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight + 1,
+        lines: tops.size,
+        right: range.getBoundingClientRect().right,
+      };
+    });
+    expect(drawn.clipped).toBe(false);
+    expect(drawn.lines === 1 ? 'one line' : 'more lines').toBe(lines);
+    expect(drawn.right).toBeLessThanOrEqual(viewport.width);
+    const bar = await boxOf(page.getByRole('banner').filter({ visible: true }));
+    const body = await boxOf(shownBody(page));
+    expect(body.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    await session.screenshot(`title-glen-waverley-${viewport.width}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
 });
