@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { manyAlertsBody } from '../test/support/many_alerts';
-import { contrastRatio, parseCssColour } from './harness/contrast';
+import { contrastRatio, parseCssColour, textColours } from './harness/contrast';
 import { waitForTitle } from './harness/page_stack';
 import { ERROR_TEXT, lineButton } from './harness/screen';
 import { expectStayedQuiet } from './harness/quiet';
@@ -111,15 +111,7 @@ describe('accessibility rules on every screen', () => {
     const alert = page.getByRole('alert');
     await alert.getByText(ERROR_TEXT, { exact: true }).waitFor();
     expect(await alert.getAttribute('aria-live')).toBeNull();
-    const { text, background } = await alert.getByText(ERROR_TEXT).evaluate((element) => {
-      let holder: Element | null = element;
-      let fill = 'rgba(0, 0, 0, 0)';
-      while (holder && /rgba\(.*, 0\)$/.test(fill)) {
-        fill = getComputedStyle(holder).backgroundColor;
-        holder = holder.parentElement;
-      }
-      return { text: getComputedStyle(element).color, background: fill };
-    });
+    const { text, background } = await textColours(alert.getByText(ERROR_TEXT));
     expect(background).toBe('rgb(246, 246, 246)');
     const ratio = contrastRatio(parseCssColour(text), parseCssColour(background));
     console.log(`error text ${text} on ${background}: ${ratio.toFixed(3)}:1`);

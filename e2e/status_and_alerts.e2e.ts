@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { formatTime, formatTimeWithSeconds } from '../src/model/melbourne_time';
 import { manyAlertsBody } from '../test/support/many_alerts';
-import { contrastRatio, parseCssColour } from './harness/contrast';
+import { contrastOn } from './harness/contrast';
 import { shownBody, waitForTitle } from './harness/page_stack';
 import { waitUntil } from './harness/poll';
 import { expectStayedQuiet } from './harness/quiet';
@@ -44,20 +44,6 @@ function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-/** The contrast of an element's text on the first opaque background behind it. */
-async function contrastOf(element: Locator): Promise<number> {
-  const { text, background } = await element.evaluate((node) => {
-    let holder: Element | null = node;
-    let fill = 'rgba(0, 0, 0, 0)';
-    while (holder && /rgba\(.*, 0\)$/.test(fill)) {
-      fill = getComputedStyle(holder).backgroundColor;
-      holder = holder.parentElement;
-    }
-    return { text: getComputedStyle(node).color, background: fill };
-  });
-  return contrastRatio(parseCssColour(text), parseCssColour(background));
-}
-
 async function openList(page: Page): Promise<{ before: number; after: number }> {
   const before = Date.now();
   await session.open();
@@ -79,7 +65,7 @@ describe.each(SCREENS)('on a screen of %s', (_, viewport) => {
     expect([formatTime(before), formatTime(after)].map((time) => `Updated ${time}`)).toContain(
       await updated.textContent(),
     );
-    expect(await contrastOf(updated)).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastOn(updated)).toBeGreaterThanOrEqual(4.5);
 
     const frankston = lineButton(page, 'Frankston, Minor Delays');
     const name = frankston.getByText('Frankston', { exact: true });
@@ -87,7 +73,7 @@ describe.each(SCREENS)('on a screen of %s', (_, viewport) => {
     const [nameBox, statusBox] = [await boxOf(name), await boxOf(status)];
     expect(statusBox.y).toBeGreaterThanOrEqual(nameBox.y + nameBox.height - 1);
     expect(statusBox.x).toBeCloseTo(nameBox.x, 0);
-    expect(await contrastOf(status)).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastOn(status)).toBeGreaterThanOrEqual(4.5);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width);
   });
 
@@ -122,7 +108,7 @@ describe.each(SCREENS)('on a screen of %s', (_, viewport) => {
       const tried = alert.getByText(/^Tried at /);
       expect(await tried.textContent()).toMatch(/^Tried at \d{1,2}:\d{2}:\d{2} [ap]m$/);
       for (const line of [alert.getByText(text), tried]) {
-        expect(await contrastOf(line)).toBeGreaterThanOrEqual(4.5);
+        expect(await contrastOn(line)).toBeGreaterThanOrEqual(4.5);
         const size = await line.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
         expect(size).toBeLessThan(20);
       }
@@ -250,7 +236,7 @@ describe.each([
       ),
     ]);
     for (const anchor of await links.all()) {
-      expect(await contrastOf(anchor)).toBeGreaterThanOrEqual(4.5);
+      expect(await contrastOn(anchor)).toBeGreaterThanOrEqual(4.5);
     }
     await page.getByRole('button', { name: 'Back' }).click();
     await lineItems(page).first().waitFor();
