@@ -15,6 +15,7 @@ export function SectionHeading({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   heading: {
+    alignSelf: 'stretch',
     fontSize: 18,
     fontWeight: '500',
     paddingHorizontal: 15,
