@@ -170,20 +170,22 @@ describe('the choice of wall clock', () => {
     expect(chooseWallClock(intl)).toBe(ruleWallClock);
   });
 
-  it("is the engine's zone where it has it, midnight written as hour 24 included", () => {
-    const midnightAs24 = fakeIntl((locale, options) => ({
-      formatToParts: (at: number) =>
-        new RealFormat(locale, options)
-          .formatToParts(at)
-          .map((part) =>
-            part.type === 'hour' && part.value === '00' ? { ...part, value: '24' } : part,
-          ),
-    }));
-    const clock: WallClock = chooseWallClock(midnightAs24);
-    expect(clock).not.toBe(ruleWallClock);
-    expect(melbourneTimeFormat(clock).formatTime(Date.parse('2026-03-03T13:05:00Z'))).toBe(
-      '12:05 am',
+  it.each<[string, Options]>([
+    ['midnight as hour 24', { hourCycle: 'h24' }],
+    ['a 12-hour clock', { hourCycle: 'h12' }],
+    ['a 12-hour clock from 0', { hourCycle: 'h11' }],
+  ])("is the engine's zone where it has it, one that writes %s included", (_, override) => {
+    const quirky = fakeIntl(
+      (locale, options) => new RealFormat(locale, { ...options, ...override }),
     );
+    const clock: WallClock = chooseWallClock(quirky);
+    expect(clock).not.toBe(ruleWallClock);
+    const format = melbourneTimeFormat(clock);
+    expect(
+      ['2026-03-03T13:05:00Z', '2026-03-03T01:05:00Z', '2026-03-03T04:59:00Z'].map((at) =>
+        format.formatTime(Date.parse(at)),
+      ),
+    ).toEqual(['12:05 am', '12:05 pm', '3:59 pm']);
     expect(chooseWallClock(Intl)).not.toBe(ruleWallClock);
   });
 

@@ -242,6 +242,28 @@ describe('getPost against the stand-in', () => {
   });
 });
 
+describe('the time a load judges its alerts at', () => {
+  it('is read from its clock once, when the answer has arrived', async () => {
+    const events: string[] = [];
+    const http: HttpClient = async (url, signal) => {
+      events.push('asked');
+      const response = await fetchHttpClient(url, signal);
+      events.push('answered');
+      return response;
+    };
+    // The stand-in's planned works on Lilydale begin three weeks after it answers.
+    const inThreeWeeksAndADay = Date.now() + 22 * 24 * 3_600_000;
+    const clock = () => {
+      events.push('clock');
+      return inThreeWeeksAndADay;
+    };
+    const lines = await NetworkRequest.getPost({ http, settings: settings(), clock });
+    expect(events).toEqual(['asked', 'answered', 'clock']);
+    expect(lines.every((l) => l.judgedAt === inThreeWeeksAndADay)).toBe(true);
+    expect(line(lines, 'Lilydale').statusText).toBe('Planned Works');
+  });
+});
+
 describe('body decoding over HTTP', () => {
   it.each<[string | null, string]>([
     ['application/json; charset=utf-8', 'Café'],

@@ -101,13 +101,17 @@ export function intlWallClock(intl: IntlLike | undefined): WallClock | null {
   if (typeof format.formatToParts !== 'function') return null;
   const clock: WallClock = (at) => {
     const fields = { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN };
+    let afternoon: boolean | null = null;
     for (const part of format.formatToParts(at)) {
       if ((NUMERIC_PARTS as readonly string[]).includes(part.type)) {
         fields[part.type as (typeof NUMERIC_PARTS)[number]] = Number(part.value);
+      } else if (part.type === 'dayPeriod') {
+        afternoon = /^p/i.test(part.value);
       }
     }
-    // Some engines ignore hourCycle and write midnight as hour 24 of the same day.
-    const hour = fields.hour % 24;
+    // Engines that ignore hourCycle write the hour on a 12-hour clock with a day period, or
+    // midnight as hour 24 of the same day.
+    const hour = afternoon === null ? fields.hour % 24 : (fields.hour % 12) + (afternoon ? 12 : 0);
     return {
       ...fields,
       hour,
