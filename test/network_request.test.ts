@@ -181,24 +181,6 @@ describe('getPost against the stand-in', () => {
     expect(clock).toHaveBeenCalledTimes(1);
   });
 
-  it('judges the lines at the time the exchange ended, read from the clock once', async () => {
-    standin.setScenario({ delayMs: 100 });
-    const clock = jest.fn(() => 1_760_000_000_000);
-    const spy: HttpClient = async (url, signal) => {
-      const response = await fetchHttpClient(url, signal);
-      expect(clock).not.toHaveBeenCalled();
-      return response;
-    };
-    const { trainLines, loadedAt } = await NetworkRequest.getPost({
-      http: spy,
-      settings: settings(),
-      clock,
-    });
-    expect(clock).toHaveBeenCalledTimes(1);
-    expect(loadedAt).toBe(1_760_000_000_000);
-    expect(new Set(trainLines.map((trainLine) => trainLine.judgedAt))).toEqual(new Set([loadedAt]));
-  });
-
   it.each<[string, Partial<Settings>]>([
     ['a key with a character above U+007F', { devKey: '00000000-0000-4000-8000-00000000000é' }],
     ['a base address that is not a URL', { baseUrl: 'not a url/' }],
@@ -257,8 +239,13 @@ describe('the time a load judges its alerts at', () => {
       events.push('clock');
       return inThreeWeeksAndADay;
     };
-    const lines = await NetworkRequest.getPost({ http, settings: settings(), clock });
+    const { trainLines: lines, loadedAt } = await NetworkRequest.getPost({
+      http,
+      settings: settings(),
+      clock,
+    });
     expect(events).toEqual(['asked', 'answered', 'clock']);
+    expect(loadedAt).toBe(inThreeWeeksAndADay);
     expect(lines.every((l) => l.judgedAt === inThreeWeeksAndADay)).toBe(true);
     expect(line(lines, 'Lilydale').statusText).toBe('Planned Works');
   });
