@@ -222,6 +222,10 @@ describe('HomePage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Frankston, Major Delays' }));
     expect(await screen.findByText('Frankston Line')).toBeOnTheScreen();
+    // A long title wraps onto more lines rather than being cut to one.
+    expect(screen.getByRole('heading', { name: 'Frankston Line' }).props.numberOfLines).toBe(
+      undefined,
+    );
     expect(screen.getByText('Signal fault')).toBeOnTheScreen();
 
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
