@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { contrastRatio, parseCssColour } from './harness/contrast';
+import { manyAlertsBody } from '../test/support/many_alerts';
+import { contrastRatio, parseCssColour, textColours } from './harness/contrast';
 import { waitForTitle } from './harness/page_stack';
 import { ERROR_TEXT, lineButton } from './harness/screen';
 import { expectStayedQuiet } from './harness/quiet';
@@ -77,6 +78,32 @@ describe('accessibility rules on every screen', () => {
     expect(await audit(page, 'detail')).toEqual({ violations: [], titleBarContrastNodes: 1 });
   });
 
+  it('the detail of a line with several alerts and their links, at 320 and 412 pixels', async () => {
+    const { page, standin } = session;
+    standin.setScenario({ body: manyAlertsBody(Date.now()) });
+    for (const width of [320, 412]) {
+      await page.setViewportSize({ width, height: 870 });
+      await session.open();
+      await lineButton(page, 'Frankston, Major Delays').click();
+      await waitForTitle(page, 'Frankston Line');
+      expect(await page.getByRole('link').count()).toBe(4);
+      expect(await audit(page, `detail with alerts, ${width} px`)).toEqual({
+        violations: [],
+        titleBarContrastNodes: 1,
+      });
+    }
+  });
+
+  it('the list at 320 pixels', async () => {
+    const { page, standin } = session;
+    standin.setScenario({});
+    await page.setViewportSize({ width: 320, height: 640 });
+    await session.open();
+    await lineButton(page, 'Frankston, Minor Delays').waitFor();
+    expect(await audit(page, 'list, 320 px')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+    await page.setViewportSize({ width: 412, height: 870 });
+  });
+
   it('the error view: an assertive alert whose text reaches 4.5:1 on the page colour', async () => {
     const { page, standin } = session;
     standin.setScenario({ status: 500 });
@@ -84,15 +111,7 @@ describe('accessibility rules on every screen', () => {
     const alert = page.getByRole('alert');
     await alert.getByText(ERROR_TEXT, { exact: true }).waitFor();
     expect(await alert.getAttribute('aria-live')).toBeNull();
-    const { text, background } = await alert.getByText(ERROR_TEXT).evaluate((element) => {
-      let holder: Element | null = element;
-      let fill = 'rgba(0, 0, 0, 0)';
-      while (holder && /rgba\(.*, 0\)$/.test(fill)) {
-        fill = getComputedStyle(holder).backgroundColor;
-        holder = holder.parentElement;
-      }
-      return { text: getComputedStyle(element).color, background: fill };
-    });
+    const { text, background } = await textColours(alert.getByText(ERROR_TEXT));
     expect(background).toBe('rgb(246, 246, 246)');
     const ratio = contrastRatio(parseCssColour(text), parseCssColour(background));
     console.log(`error text ${text} on ${background}: ${ratio.toFixed(3)}:1`);

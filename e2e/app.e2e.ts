@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 
 import { Glyphs } from '../src/model/glyphs';
 import { DEFAULT_DEV_KEY } from '../standin/server';
+import { shownBody } from './harness/page_stack';
 import { waitUntil } from './harness/poll';
 import { expectStayedQuiet } from './harness/quiet';
 import { startSession, type AppSession } from './harness/session';
@@ -90,7 +91,7 @@ describe('the app in a browser', () => {
     await lineButton(page, 'Frankston, Minor Delays').click();
     await page.getByText('Frankston Line', { exact: true }).waitFor();
     await page.getByText(FRANKSTON_ALERT, { exact: true }).waitFor();
-    expect(await page.getByText('Minor Delays', { exact: true }).isVisible()).toBe(true);
+    expect(await shownBody(page).getByText('Minor Delays', { exact: true }).isVisible()).toBe(true);
     const icon = await readGlyph(page.getByTestId('detail-status-icon'));
     expect(icon).toMatchObject({ codePoint: ALERT_CIRCLE, color: ORANGE, fontSize: '28px' });
     // The address stays the app's own, so a reload on any static host finds the page.
@@ -131,7 +132,7 @@ describe('the app in a browser', () => {
 
     await lineButton(page, 'Williamstown, Good Service').click();
     await page.getByText('Williamstown Line', { exact: true }).waitFor();
-    expect(await page.getByText('Good Service', { exact: true }).isVisible()).toBe(true);
+    expect(await shownBody(page).getByText('Good Service', { exact: true }).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
     await lineButton(page, 'Williamstown, Good Service').waitFor();
     expect(await listScrollTop(page)).toBe(scrolled);

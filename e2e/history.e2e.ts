@@ -1,6 +1,6 @@
 import { SeededRandom } from '../test/support/seeded_random';
 import { lineButton, lineItems } from './harness/screen';
-import { focused, shownTitle, waitForTitle } from './harness/page_stack';
+import { focused, shownBody, shownTitle, waitForTitle } from './harness/page_stack';
 import { staysTrue } from './harness/poll';
 import { expectStayedQuiet } from './harness/quiet';
 import { appUrl, startSession, type AppSession } from './harness/session';
@@ -111,7 +111,7 @@ describe('the page stack in the browser history', () => {
     );
     await page.goForward();
     await waitForTitle(page, 'Frankston Line');
-    expect(await page.getByText('Minor Delays', { exact: true }).isVisible()).toBe(true);
+    expect(await shownBody(page).getByText('Minor Delays', { exact: true }).isVisible()).toBe(true);
   });
 
   it('moves focus with the keyboard: Enter opens a line, the heading has focus, the arrow returns it', async () => {

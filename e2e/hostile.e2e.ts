@@ -11,7 +11,7 @@ const STATUS = '"status":{"version":"3.0","health":1}';
 const DEEP = 100_000;
 
 function defaultBytes(): Buffer {
-  return Buffer.from(defaultResponse(), 'utf8');
+  return Buffer.from(defaultResponse(Date.now()), 'utf8');
 }
 
 // The default answer with one byte of an alert text replaced by a lone continuation byte.
@@ -23,7 +23,9 @@ function malformedUtf8(): string {
 }
 
 function withoutMetroTrain(): string {
-  const response = JSON.parse(defaultResponse()) as { disruptions: Record<string, unknown> };
+  const response = JSON.parse(defaultResponse(Date.now())) as {
+    disruptions: Record<string, unknown>;
+  };
   delete response.disruptions.metro_train;
   return JSON.stringify(response);
 }
@@ -42,9 +44,9 @@ const HOSTILE: [string, Scenario][] = [
   ['malformed UTF-8', { bodyBase64: malformedUtf8() }],
   ['a byte above 0x7F under US-ASCII', { contentType: 'application/json; charset=us-ascii' }],
   ['an invalid Content-Type', { contentType: 'application/json; charset' }],
-  ['invalid JSON', { body: defaultResponse().slice(0, -1) }],
+  ['invalid JSON', { body: defaultResponse(Date.now()).slice(0, -1) }],
   ['the empty body', { body: '' }],
-  ['a JSON array', { body: `[${defaultResponse()}]` }],
+  ['a JSON array', { body: `[${defaultResponse(Date.now())}]` }],
   ['null', { body: 'null' }],
   ['no "metro_train"', { body: withoutMetroTrain() }],
   ['a dropped connection', { drop: true }],

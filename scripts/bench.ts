@@ -6,7 +6,7 @@ import { NetworkRequest } from '../src/api/network_request';
 import { readJson } from '../src/json/json';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
 import { ENGINE_CASES, type EngineRow, decodeCases, timeCases } from './bench_engine';
-import { BENCH_INPUTS } from './bench_inputs';
+import { BENCH_INPUTS, LOADED_AT } from './bench_inputs';
 import { findHermes, runOnHermes } from './hermes_runner';
 
 /**
@@ -26,7 +26,7 @@ const CASES: readonly Case[] = [
   {
     label: 'd text to lines',
     run: (text) =>
-      new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text)).trainLines,
+      new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text), LOADED_AT).trainLines,
   },
 ];
 

@@ -4,7 +4,7 @@ import { decodeUtf8Strict } from '../src/api/utf8_decoder';
 import { readJson } from '../src/json/json';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
 import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../test/support/utf8_cases';
-import { BENCH_INPUTS } from './bench_inputs';
+import { BENCH_INPUTS, LOADED_AT } from './bench_inputs';
 
 /**
  * The engine-neutral half of the benchmark: bundled and run on Hermes by scripts/bench.ts, where
@@ -20,7 +20,7 @@ export const ENGINE_CASES: readonly EngineCase[] = [
   {
     label: 'text to lines',
     run: (text) =>
-      new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text)).trainLines,
+      new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text), LOADED_AT).trainLines,
   },
 ];
 

@@ -11,6 +11,9 @@ export type BenchInput = {
   warmup: number;
 };
 
+/** The load's completion time the lines are made with; the mapper only keeps it. */
+export const LOADED_AT = Date.UTC(2026, 2, 3);
+
 export const BENCH_INPUTS: readonly BenchInput[] = [
   { label: '100', goal: false, rounds: 41, warmup: 10, text: () => synthetic(100) },
   { label: '1,000', goal: true, rounds: 21, warmup: 5, text: () => synthetic(1_000) },

@@ -1,9 +1,11 @@
 import { useContext } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { formatTime } from './model/melbourne_time';
 import type { TrainLine } from './model/train_line';
 import { OpenTrainLine } from './pages/open_train_line';
+import { ROOM_FOR_FLOATING_BUTTON } from './ui/floating_button';
 import { StatusGlyph } from './ui/status_glyph';
 import { SECONDARY_INK } from './ui/theme';
 
@@ -18,7 +20,22 @@ export function trainLineLabel(trainLine: TrainLine): string {
   return `${trainLine.name}, ${trainLine.statusText}`;
 }
 
-export function TrainLineList({ trainLines }: { trainLines: readonly TrainLine[] }) {
+export type TrainLineListProps = {
+  trainLines: readonly TrainLine[];
+  /** When the load that gave these lines completed. */
+  loadedAt: number;
+  /** What the phones' pull-to-refresh gesture does. */
+  onRefresh?: () => void;
+};
+
+// A pull starts a load that replaces the list by the spinner at once, so the control itself
+// never shows as refreshing. Browsers have no such gesture.
+function pullToRefresh(onRefresh: (() => void) | undefined) {
+  if (onRefresh === undefined || Platform.OS === 'web') return undefined;
+  return <RefreshControl refreshing={false} onRefresh={onRefresh} />;
+}
+
+export function TrainLineList({ trainLines, loadedAt, onRefresh }: TrainLineListProps) {
   const openTrainLine = useContext(OpenTrainLine);
   const openLine = (index: number) => {
     const trainLine = trainLines[index];
@@ -27,7 +44,10 @@ export function TrainLineList({ trainLines }: { trainLines: readonly TrainLine[]
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={styles.content}
       testID="train-line-list"
+      refreshControl={pullToRefresh(onRefresh)}
+      ListHeaderComponent={<Text style={styles.updated}>{`Updated ${formatTime(loadedAt)}`}</Text>}
       data={trainLines}
       keyExtractor={(trainLine, index) => `${index}:${trainLine.name}`}
       initialNumToRender={FIRST_FRAME_ITEMS}
@@ -50,7 +70,13 @@ function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: 
     >
       <View style={styles.row}>
         <StatusGlyph icon={trainLine.statusIcon} testID="train-line-icon" />
-        <Text style={styles.name}>{trainLine.name}</Text>
+        {/* One text of two lines rather than two blocks, so that the row's words read as its
+            accessible name does. */}
+        <Text style={styles.texts}>
+          <Text style={styles.name}>{trainLine.name}</Text>
+          {'\n'}
+          <Text style={styles.status}>{trainLine.statusText}</Text>
+        </Text>
       </View>
     </TouchableRipple>
   );
@@ -62,9 +88,20 @@ function Divider() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  content: { paddingBottom: ROOM_FOR_FLOATING_BUTTON },
+  updated: {
+    fontSize: 14,
+    color: SECONDARY_INK,
+    paddingHorizontal: 10,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
   // The 10-pixel gap before the icon and the 20-pixel one before the name are space around them
   // rather than empty views: two elements fewer in each row to make.
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingStart: 10 },
-  name: { fontSize: 18, marginStart: 20 },
+  texts: { flexShrink: 1, marginStart: 20 },
+  name: { fontSize: 18 },
+  // The Material list's secondary text: the theme's text colour at 54%, 4.5:1 on the page colour.
+  status: { fontSize: 14, color: SECONDARY_INK },
   divider: { height: 1, backgroundColor: SECONDARY_INK },
 });

@@ -1,5 +1,6 @@
 // A disruptions response in the shape the PTV Timetable API sends, with one metro train
-// alert for each status the app can show. Texts and numbers are made up.
+// alert for each status the app can show, and alerts that have not begun or have ended. Texts
+// and numbers are made up.
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -38,15 +39,18 @@ type DisruptionInput = {
   routes: Json[];
   stops?: Json[];
   displayed?: boolean;
+  url?: string;
   from: string;
   to?: string | null;
 };
+
+const LIVE_TRAVEL_UPDATES = 'https://www.ptv.vic.gov.au/live-travel-updates/';
 
 function disruption(d: DisruptionInput): Json {
   return {
     disruption_id: d.id,
     title: d.title,
-    url: 'http://ptv.vic.gov.au/live-travel-updates/',
+    url: d.url ?? LIVE_TRAVEL_UPDATES,
     description: d.description,
     disruption_status: 'Current',
     disruption_type: d.type,
@@ -66,7 +70,21 @@ function stop(stopId: number, stopName: string): Json {
   return { stop_id: stopId, stop_name: stopName };
 }
 
-function metroTrain(): Json[] {
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** The times the answer's dates are written at, worked out from the moment it is made. */
+type Moments = (offset: number) => string;
+
+// As the service writes them: whole minutes, "Z", no fraction.
+function moments(now: number): Moments {
+  const minute = Math.floor(now / MINUTE) * MINUTE;
+  return (offset) => new Date(minute + offset).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+function metroTrain(at: Moments): Json[] {
+  const began = at(-HOUR);
   return [
     disruption({
       id: 301101,
@@ -76,7 +94,7 @@ function metroTrain(): Json[] {
       description:
         'Delays of up to 15 minutes on the Frankston and Stony Point lines while an equipment fault near Frankston is repaired.',
       routes: [route(LINES.Frankston), route(LINES['Stony Point'])],
-      from: '2026-03-03T06:41:00Z',
+      from: began,
     }),
     disruption({
       id: 301102,
@@ -93,7 +111,40 @@ function metroTrain(): Json[] {
           service_time: null,
         }),
       ],
-      from: '2026-03-03T07:02:00Z',
+      from: began,
+    }),
+    disruption({
+      id: 301110,
+      type: 'Minor Delays',
+      colour: '#ee9b00',
+      title: 'Belgrave line: Minor delays in the city loop',
+      description:
+        'Belgrave line trains may be delayed by up to 10 minutes through the city loop after an earlier track fault at Parliament.',
+      routes: [route(LINES.Belgrave)],
+      from: began,
+    }),
+    disruption({
+      id: 301111,
+      type: 'Planned Works',
+      colour: '#ffd500',
+      title:
+        'Belgrave and Lilydale lines: Buses replace trains between Ringwood and Belgrave or Lilydale',
+      description:
+        'Buses replace trains between Ringwood and Belgrave, and between Ringwood and Lilydale, from 8.30pm to the last train each night for four nights, while crews carry out level crossing works.',
+      routes: [route(LINES.Belgrave), route(LINES.Lilydale)],
+      from: at(3 * 7 * DAY),
+      to: at(3 * 7 * DAY + 3 * DAY + 8 * HOUR),
+    }),
+    disruption({
+      id: 301112,
+      type: 'Part suspended',
+      colour: '#1f1f1f',
+      title: 'Belgrave line: Buses replaced trains between Upper Ferntree Gully and Belgrave',
+      description:
+        'Buses replaced trains between Upper Ferntree Gully and Belgrave after a tree fell across the line. Trains run again.',
+      routes: [route(LINES.Belgrave)],
+      from: at(-DAY - 5 * HOUR),
+      to: at(-DAY),
     }),
     disruption({
       id: 301103,
@@ -104,18 +155,18 @@ function metroTrain(): Json[] {
         'Buses replace trains between Broadmeadows and Craigieburn due to a track fault. Allow an extra 30 minutes.',
       routes: [route(LINES.Craigieburn)],
       stops: [stop(1030, 'Coolaroo Station '), stop(1042, 'Craigieburn Station ')],
-      from: '2026-03-03T05:55:00Z',
+      from: began,
     }),
     disruption({
       id: 301104,
       type: 'Planned Works',
       colour: '#ffd500',
-      title: 'Cranbourne line: Buses replace trains from 8.30pm, Monday 9 to Thursday 12 March',
+      title: 'Cranbourne line: Buses replace trains between Dandenong and Cranbourne',
       description:
-        'Buses replace trains between Dandenong and Cranbourne from 8.30pm to the last train each night, Monday 9 to Thursday 12 March, while crews carry out maintenance.',
+        'Buses replace trains between Dandenong and Cranbourne until the last train on the third night, while crews carry out maintenance.',
       routes: [route(LINES.Cranbourne)],
-      from: '2026-03-09T09:30:00Z',
-      to: '2026-03-12T17:00:00Z',
+      from: began,
+      to: at(3 * DAY),
     }),
     disruption({
       id: 301105,
@@ -125,7 +176,7 @@ function metroTrain(): Json[] {
       description: 'Part of the Syndal Station car park is closed until further notice.',
       routes: [route(LINES['Glen Waverley'])],
       stops: [stop(1190, 'Syndal Station')],
-      from: '2026-02-16T22:00:00Z',
+      from: began,
     }),
     disruption({
       id: 301106,
@@ -135,8 +186,8 @@ function metroTrain(): Json[] {
       description:
         'The Burgundy Street entrance at Heidelberg Station is closed. Use the temporary entrance on Mount Street.',
       routes: [route(LINES.Hurstbridge)],
-      from: '2026-02-24T21:00:00Z',
-      to: '2026-03-20T12:00:00Z',
+      from: began,
+      to: at(2 * 7 * DAY),
     }),
     disruption({
       id: 301107,
@@ -146,7 +197,7 @@ function metroTrain(): Json[] {
       description: 'The lift to Platform 2 at Ringwood Station is out of service.',
       routes: [route(LINES.Lilydale)],
       displayed: false,
-      from: '2026-03-01T20:00:00Z',
+      from: began,
     }),
     disruption({
       id: 301108,
@@ -156,22 +207,22 @@ function metroTrain(): Json[] {
       description:
         'Delays of up to 10 minutes between Clifton Hill and Mernda – crews are fixing a signal fault near Rushall. The station café at South Morang stays open.',
       routes: [route(LINES.Mernda)],
-      from: '2026-03-03T07:10:00Z',
+      from: began,
     }),
     disruption({
       id: 301109,
       type: 'Service Information',
       colour: '#ffd500',
       title: 'Flemington Racecourse line: Special event timetable',
-      description: 'Trains run to a special timetable for race day on Saturday 7 March.',
+      description: 'Trains run to a special timetable for race day.',
       routes: [route(LINES['Flemington Racecourse'])],
-      from: '2026-03-06T13:00:00Z',
-      to: '2026-03-07T13:00:00Z',
+      from: at(4 * DAY),
+      to: at(5 * DAY),
     }),
   ];
 }
 
-function otherCategories(): Record<string, Json[]> {
+function otherCategories(at: Moments): Record<string, Json[]> {
   return {
     metro_tram: [
       disruption({
@@ -182,7 +233,7 @@ function otherCategories(): Record<string, Json[]> {
         description: 'Buses replace trams between Stop 127 and St Kilda Beach due to works.',
         routes: [route([1, 1881, 'East Brunswick - St Kilda Beach', '96', '3-96'])],
         displayed: false,
-        from: '2026-03-02T16:00:00Z',
+        from: at(-18 * HOUR),
       }),
     ],
     metro_bus: [
@@ -193,7 +244,7 @@ function otherCategories(): Record<string, Json[]> {
         title: 'Route 903: Diversion in Box Hill',
         description: 'Route 903 buses are diverted around Whitehorse Road due to roadworks.',
         routes: [route([2, 13025, 'Altona - Mordialloc (SMARTBUS Service)', '903', '4-903'])],
-        from: '2026-03-03T01:00:00Z',
+        from: at(-2 * HOUR),
       }),
     ],
     regional_train: [
@@ -202,20 +253,26 @@ function otherCategories(): Record<string, Json[]> {
         type: 'Planned Works',
         colour: '#ffd500',
         title: 'Geelong line: Coaches replace some trains',
-        description: 'Coaches replace some trains between Werribee and Geelong this weekend.',
+        description: 'Coaches replace some trains between Werribee and Geelong.',
         routes: [route([3, 1745, 'Geelong - Melbourne Via Geelong', '', '1-GEL'])],
-        from: '2026-03-07T01:00:00Z',
-        to: '2026-03-08T13:00:00Z',
+        from: at(4 * DAY),
+        to: at(5 * DAY + 12 * HOUR),
       }),
     ],
   };
 }
 
-export function defaultResponse(marker?: string): string {
-  const trains = metroTrain().map((item) =>
+/**
+ * The default answer as made at `now` (epoch milliseconds): its current alerts began an hour
+ * before, one planned works begins in three weeks and one alert ended a day before. `marker`
+ * replaces every "metro_train" description.
+ */
+export function defaultResponse(now: number, marker?: string): string {
+  const at = moments(now);
+  const trains = metroTrain(at).map((item) =>
     marker === undefined ? item : { ...(item as Record<string, Json>), description: marker },
   );
-  const { metro_tram, metro_bus, regional_train } = otherCategories();
+  const { metro_tram, metro_bus, regional_train } = otherCategories(at);
   const response: Json = {
     disruptions: {
       general: [],

@@ -43,6 +43,8 @@ export type StandinOptions = {
   maxControlBody?: number;
   /** Bytes the bodies of all control requests being read at once may hold; 128 MiB unless given. */
   maxControlBodies?: number;
+  /** The time the default answer's dates are made from, read at each answer; Date.now unless given. */
+  clock?: () => number;
 };
 
 const DISRUPTIONS_PATH = '/v3/disruptions';
@@ -248,6 +250,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     options.maxControlBody ?? MAX_CONTROL_BODY,
     options.maxControlBodies ?? MAX_CONTROL_BODIES,
   );
+  const clock = options.clock ?? Date.now;
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const chains = new Map<number, Scenario>();
@@ -312,7 +315,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (scenario.bodyBase64 !== undefined) {
       body = Buffer.from(scenario.bodyBase64, 'base64');
     } else {
-      body = Buffer.from(scenario.body ?? defaultResponse(scenario.marker), 'utf8');
+      body = Buffer.from(scenario.body ?? defaultResponse(clock(), scenario.marker), 'utf8');
     }
     record(req, devid, status);
     send(res, status, contentType, body);

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { TrainLine } from '../src/model/train_line';
+import type { LoadedLines } from '../src/api/network_request';
 import { deferred, type Deferred } from './support/deferred';
+import { loadedLines } from './support/loaded_lines';
 import { renderApp } from './support/render_app';
 import { trainLinesWith } from './support/train_lines';
 
 const ERROR_TEXT = 'Unable to retrieve updates';
 
-type Call = Deferred<TrainLine[]> & { signal: AbortSignal };
+type Call = Deferred<LoadedLines> & { signal: AbortSignal };
 
 /** A load that rejects with an AbortError when its signal is aborted, as fetch does, or not. */
 function abortableLoad({ honoursAbort = true } = {}) {
   const calls: Call[] = [];
   const load = jest.fn((signal: AbortSignal) => {
-    const call = { ...deferred<TrainLine[]>(), signal };
+    const call = { ...deferred<LoadedLines>(), signal };
     if (honoursAbort) {
       signal.addEventListener('abort', () =>
         call.reject(new DOMException('This operation was aborted', 'AbortError')),
@@ -28,7 +29,9 @@ function abortableLoad({ honoursAbort = true } = {}) {
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
 
 const frankstonDelayed = () =>
-  trainLinesWith({ type: 'Major Delays', routes: ['Frankston'], description: 'Signal fault' });
+  loadedLines(
+    trainLinesWith({ type: 'Major Delays', routes: ['Frankston'], description: 'Signal fault' }),
+  );
 
 describe('HomePage cancels the request of a replaced load', () => {
   it('aborts each earlier request when a refresh starts a load, and only that one', async () => {
@@ -53,7 +56,7 @@ describe('HomePage cancels the request of a replaced load', () => {
   it('aborts the request of a load that already ended without harm', async () => {
     const { load, calls } = abortableLoad();
     await renderApp(load);
-    await act(async () => calls[0].resolve(trainLinesWith()));
+    await act(async () => calls[0].resolve(loadedLines(trainLinesWith())));
     await act(async () => press());
     expect(calls[0].signal.aborted).toBe(true);
 
@@ -70,7 +73,7 @@ describe('HomePage cancels the request of a replaced load', () => {
     await act(async () => calls[0].resolve(frankstonDelayed()));
     expect(screen.getByTestId('spinner')).toBeOnTheScreen();
 
-    await act(async () => calls[1].resolve(trainLinesWith()));
+    await act(async () => calls[1].resolve(loadedLines(trainLinesWith())));
     expect(screen.getAllByTestId('train-line-item')).toHaveLength(16);
     expect(screen.queryByRole('button', { name: 'Frankston, Major Delays' })).toBeNull();
   });

@@ -11,7 +11,7 @@ function load(body: string): Promise<TrainLine[]> {
   standin.setScenario({ body });
   return NetworkRequest.getPost({
     settings: standinSettings(standin),
-  });
+  }).then(({ trainLines }) => trainLines);
 }
 
 describe('a 50 MB answer through the whole load', () => {

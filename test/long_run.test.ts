@@ -11,7 +11,7 @@ const standin = useStandin({ maxRecords: LOADS + 2 });
 function load(): Promise<TrainLine[]> {
   return NetworkRequest.getPost({
     settings: standinSettings(standin),
-  });
+  }).then(({ trainLines }) => trainLines);
 }
 
 function snapshot(lines: TrainLine[]): string {

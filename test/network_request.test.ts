@@ -1,5 +1,6 @@
-import { NetworkRequest } from '../src/api/network_request';
 import { fetchHttpClient, type HttpClient } from '../src/api/http_client';
+import { LoadError, type LoadFailureKind } from '../src/api/load_error';
+import { NetworkRequest, type LoadedLines } from '../src/api/network_request';
 import type { Settings } from '../src/config/settings';
 import type { TrainLine } from '../src/model/train_line';
 import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
@@ -18,7 +19,9 @@ const settings = (overrides: Partial<Settings> = {}) => standinSettings(standin,
 
 function load(scenario: Scenario, overrides: Partial<Settings> = {}): Promise<TrainLine[]> {
   standin.setScenario(scenario);
-  return NetworkRequest.getPost({ settings: settings(overrides) });
+  return NetworkRequest.getPost({ settings: settings(overrides) }).then(
+    ({ trainLines }) => trainLines,
+  );
 }
 
 function line(lines: TrainLine[], name: string): TrainLine {
@@ -57,7 +60,8 @@ describe('getPost against the stand-in', () => {
       ['Frankston', 'Minor Delays', 0xffff9800],
       ['Lilydale', 'Good Service', 0xff4caf50],
     ]);
-    expect(line(lines, 'Lilydale').alerts).toHaveLength(1);
+    // Lilydale's alerts, one not begun and one hidden, leave it in good service.
+    expect(line(lines, 'Lilydale').alerts.map((a) => a.displayStatus)).toEqual([true, false]);
     expect(line(lines, 'Frankston').alerts[0]).toBe(line(lines, 'Stony Point').alerts[0]);
     expect(line(lines, 'Mernda').statusMessage).toContain('Mernda – crews');
     expect(line(lines, 'Mernda').statusMessage).toContain('café');
@@ -73,13 +77,6 @@ describe('getPost against the stand-in', () => {
   });
 
   it.each<[string, Scenario, Partial<Settings>, RegExp | string]>([
-    ['a wrong developer ID (403)', {}, { devId: '1000002' }, /^Failed to load post$/],
-    [
-      'a wrong developer key (403)',
-      {},
-      { devKey: '00000000-0000-4000-8000-000000000002' },
-      /^Failed to load post$/,
-    ],
     ...[201, 204, 304, 404, 500].map((status): [string, Scenario, Partial<Settings>, RegExp] => [
       // A body the decoder would reject shows that it is never decoded.
       `status ${status}`,
@@ -132,11 +129,58 @@ describe('getPost against the stand-in', () => {
   });
 
   it.each(['{"disruptions":', '', ' ', '{"disruptions":{},"status":{}} x'])(
-    "fails on the text %p, which is not JSON, with the reader's SyntaxError",
+    "fails on the text %p, which is not JSON, with the reader's SyntaxError as the cause",
     async (body) => {
-      await expect(load({ body })).rejects.toBeInstanceOf(SyntaxError);
+      await expect(load({ body })).rejects.toMatchObject({
+        kind: 'unreadable',
+        cause: expect.any(SyntaxError),
+      });
     },
   );
+
+  // The time the failure arrived comes from the clock handed in, read once as the exchange ends.
+  it.each<[string, Scenario, Partial<Settings>, LoadFailureKind, number | null]>([
+    ['a wrong developer ID (403)', {}, { devId: '1000002' }, 'status', 403],
+    [
+      'a wrong developer key (403)',
+      {},
+      { devKey: '00000000-0000-4000-8000-000000000002' },
+      'status',
+      403,
+    ],
+    ['status 204', { status: 204 }, {}, 'status', 204],
+    ['status 500', { status: 500, bodyBase64: MALFORMED_UTF8 }, {}, 'status', 500],
+    ['a dropped connection', { drop: true }, {}, 'connection', null],
+    ['a redirect loop', { redirectLoop: true }, {}, 'connection', null],
+    [
+      'a key that is not ASCII',
+      {},
+      { devKey: '00000000-0000-4000-8000-00000000000é' },
+      'connection',
+      null,
+    ],
+    ['an invalid Content-Type', { contentType: '/json' }, {}, 'unreadable', null],
+    ['malformed UTF-8', { bodyBase64: MALFORMED_UTF8 }, {}, 'unreadable', null],
+    ['text that is not JSON', { body: '{' }, {}, 'unreadable', null],
+    ['a JSON array', { body: '[]' }, {}, 'unreadable', null],
+    [
+      'a record of the wrong kind',
+      { body: `{"disruptions":{"metro_train":[1]},${STATUS}}` },
+      {},
+      'unreadable',
+      null,
+    ],
+    ['no "metro_train"', { body: `{"disruptions":{},${STATUS}}` }, {}, 'unreadable', null],
+  ])('reports %s as a failure of kind %s', async (_what, scenario, overrides, kind, status) => {
+    standin.setScenario(scenario);
+    const clock = jest.fn(() => 1_760_000_000_000);
+    const error = await NetworkRequest.getPost({ settings: settings(overrides), clock }).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(LoadError);
+    expect(error).toMatchObject({ kind, status, failedAt: 1_760_000_000_000 });
+    expect(clock).toHaveBeenCalledTimes(1);
+  });
 
   it.each<[string, Partial<Settings>]>([
     ['a key with a character above U+007F', { devKey: '00000000-0000-4000-8000-00000000000é' }],
@@ -144,11 +188,11 @@ describe('getPost against the stand-in', () => {
     ['a base address that is not http', { baseUrl: 'mailto:someone@example.org/' }],
   ])('fails on %s through the promise, before sending anything', async (_what, overrides) => {
     const before = standin.requests.length;
-    let promise: Promise<TrainLine[]> | undefined;
+    let promise: Promise<LoadedLines> | undefined;
     expect(() => {
       promise = NetworkRequest.getPost({ settings: settings(overrides) });
     }).not.toThrow();
-    await expect(promise).rejects.toThrow();
+    await expect(promise).rejects.toMatchObject({ kind: 'connection' });
     expect(standin.requests.length).toBe(before);
   });
 
@@ -173,11 +217,38 @@ describe('getPost against the stand-in', () => {
     });
     try {
       standin.setScenario({ marker: 'from the environment' });
-      const lines = await NetworkRequest.getPost();
+      const { trainLines: lines } = await NetworkRequest.getPost();
       expect(line(lines, 'Frankston').statusMessage).toBe('from the environment');
     } finally {
       process.env = saved;
     }
+  });
+});
+
+describe('the time a load judges its alerts at', () => {
+  it('is read from its clock once, when the answer has arrived', async () => {
+    const events: string[] = [];
+    const http: HttpClient = async (url, signal) => {
+      events.push('asked');
+      const response = await fetchHttpClient(url, signal);
+      events.push('answered');
+      return response;
+    };
+    // The stand-in's planned works on Lilydale begin three weeks after it answers.
+    const inThreeWeeksAndADay = Date.now() + 22 * 24 * 3_600_000;
+    const clock = () => {
+      events.push('clock');
+      return inThreeWeeksAndADay;
+    };
+    const { trainLines: lines, loadedAt } = await NetworkRequest.getPost({
+      http,
+      settings: settings(),
+      clock,
+    });
+    expect(events).toEqual(['asked', 'answered', 'clock']);
+    expect(loadedAt).toBe(inThreeWeeksAndADay);
+    expect(lines.every((l) => l.judgedAt === inThreeWeeksAndADay)).toBe(true);
+    expect(line(lines, 'Lilydale').statusText).toBe('Planned Works');
   });
 });
 
@@ -207,8 +278,8 @@ describe('loads at once', () => {
   it('complete independently, each with its own answer', async () => {
     standin.enqueue({ delayMs: 300, marker: 'slow' }, { marker: 'fast' });
     const order: string[] = [];
-    const track = (promise: Promise<TrainLine[]>) =>
-      promise.then((lines) => {
+    const track = (promise: Promise<LoadedLines>) =>
+      promise.then(({ trainLines: lines }) => {
         const text = line(lines, 'Frankston').statusMessage;
         order.push(text);
         return lines;
@@ -249,6 +320,7 @@ describe('a load given a signal', () => {
 
     controller.abort();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(pending).rejects.not.toBeInstanceOf(LoadError);
     await waitUntil(
       'the stand-in saw the client give up',
       () => standin.requests[before].abandoned === true,
@@ -260,7 +332,7 @@ describe('a load given a signal', () => {
     const before = standin.requests.length;
     const controller = new AbortController();
     controller.abort();
-    let pending: Promise<TrainLine[]> | undefined;
+    let pending: Promise<LoadedLines> | undefined;
     expect(() => {
       pending = NetworkRequest.getPost({ settings: settings(), signal: controller.signal });
     }).not.toThrow();
@@ -271,7 +343,10 @@ describe('a load given a signal', () => {
   it('yields the lines while the signal is not aborted, and an abort afterwards changes nothing', async () => {
     standin.setScenario({ delayMs: 100, marker: 'answered' });
     const controller = new AbortController();
-    const lines = await NetworkRequest.getPost({ settings: settings(), signal: controller.signal });
+    const { trainLines: lines } = await NetworkRequest.getPost({
+      settings: settings(),
+      signal: controller.signal,
+    });
     controller.abort();
     expect(line(lines, 'Frankston').statusMessage).toBe('answered');
   });

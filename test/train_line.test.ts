@@ -1,6 +1,7 @@
-import { TrainLine } from '../src/model/train_line';
+import { alertStatusText, cleanText, TrainLine } from '../src/model/train_line';
 import { Disruption } from '../src/ptv/ptv_api';
 import { type Plain, disruptionTree } from './support/json_tree';
+import { JUDGED_AT } from './support/train_lines';
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;
@@ -19,7 +20,7 @@ function alert({ type, shown = true, description, title }: AlertFields = {}): Di
 }
 
 function lineWith(...alerts: Disruption[]): TrainLine {
-  const line = TrainLine.fromName('Frankston');
+  const line = TrainLine.fromName('Frankston', JUDGED_AT);
   line.alerts.push(...alerts);
   return line;
 }
@@ -195,7 +196,125 @@ describe('TrainLine.statusMessage', () => {
 });
 
 it('TrainLine.fromName makes a line with that name and no alerts', () => {
-  const line = TrainLine.fromName('Glen Waverley');
+  const line = TrainLine.fromName('Glen Waverley', JUDGED_AT);
   expect([line.name, line.alerts]).toEqual(['Glen Waverley', []]);
-  expect(TrainLine.fromName('Glen Waverley').alerts).not.toBe(line.alerts);
+  expect(TrainLine.fromName('Glen Waverley', JUDGED_AT).alerts).not.toBe(line.alerts);
+});
+
+describe('TrainLine.alertGroups', () => {
+  const T = Date.parse('2026-03-03T00:00:00Z');
+
+  function dated(
+    id: number,
+    type: string | undefined,
+    from: string | null,
+    to: string | null,
+    shown: boolean | null = true,
+  ): Disruption {
+    const fields: { [key: string]: Plain } = {
+      disruption_id: BigInt(id),
+      display_status: shown,
+      from_date: from,
+      to_date: to,
+    };
+    if (type !== undefined) fields.disruption_type = type;
+    return Disruption.fromJson(disruptionTree(fields));
+  }
+
+  function groupIds(...alerts: Disruption[]) {
+    const line = TrainLine.fromName('Belgrave', T);
+    line.alerts.push(...alerts);
+    const { active, otherCurrent, upcoming, ended } = line.alertGroups;
+    const ids = (list: readonly Disruption[]) => list.map((a) => Number(a.disruptionId));
+    return {
+      active: active === null ? null : Number(active.disruptionId),
+      otherCurrent: ids(otherCurrent),
+      upcoming: ids(upcoming),
+      ended: ids(ended),
+    };
+  }
+
+  it('sorts every displayed alert into one group, and leaves hidden ones out', () => {
+    expect(
+      groupIds(
+        dated(1, 'Minor Delays', null, null),
+        dated(2, 'Planned Works', '2026-04-01T00:00:00Z', '2026-04-03T00:00:00Z'),
+        dated(3, 'Part suspended', '2026-03-01T00:00:00Z', '2026-03-02T00:00:00Z'),
+        dated(4, 'Planned Closure', '2026-03-01T00:00:00Z', null),
+        dated(5, 'Part suspended', null, null, false),
+        dated(6, 'Part suspended', null, null, null),
+        dated(7, 'Major Delays', '2026-03-20T00:00:00Z', null),
+        dated(8, undefined, '2026-03-02T00:00:00Z', '2026-03-02T23:00:00Z'),
+        dated(9, 'Minor Delays', '2026-03-02T23:00:00+11:00', '2026-03-02T12:00:00-10:00'),
+        dated(10, 'Major Delays', '2027-01-01T00:00:00Z', null, false),
+        dated(11, 'Minor Delays', '2026-02-01T00:00:00Z', '2026-02-02T00:00:00Z', false),
+      ),
+    ).toEqual({ active: 4, otherCurrent: [1], upcoming: [7, 2], ended: [8, 9, 3] });
+  });
+
+  it('orders the other current alerts worst first, equals in response order', () => {
+    expect(
+      groupIds(
+        dated(1, 'Minor Delays', null, null),
+        dated(2, 'Planned Works', null, null),
+        dated(3, undefined, null, null),
+        dated(4, 'Part suspended', null, null),
+        dated(5, 'Major Delays', null, null),
+        dated(6, 'Planned Works', null, null),
+        dated(7, 'Minor Delays', null, null),
+        dated(8, 'Part suspended', null, null),
+      ),
+    ).toEqual({ active: 4, otherCurrent: [8, 5, 2, 6, 3, 1, 7], upcoming: [], ended: [] });
+  });
+
+  it('orders equal beginnings and ends in response order', () => {
+    const from = '2026-03-10T00:00:00Z';
+    const to = '2026-03-01T00:00:00Z';
+    expect(
+      groupIds(
+        dated(1, 'Minor Delays', from, null),
+        dated(2, 'Major Delays', '2026-03-10T11:00:00+11:00', null),
+        dated(3, 'Minor Delays', null, to),
+        dated(4, 'Major Delays', null, '2026-03-01T11:00:00+11:00'),
+      ),
+    ).toEqual({ active: null, otherCurrent: [], upcoming: [1, 2], ended: [3, 4] });
+  });
+
+  it('holds a record that stands twice in the alerts twice, once as the active alert', () => {
+    const shared = dated(1, 'Major Delays', null, null);
+    expect(groupIds(shared, dated(2, 'Minor Delays', null, null), shared)).toEqual({
+      active: 1,
+      otherCurrent: [1, 2],
+      upcoming: [],
+      ended: [],
+    });
+  });
+
+  it('is empty for a line without displayed alerts', () => {
+    expect(groupIds(dated(1, 'Major Delays', null, null, false))).toEqual({
+      active: null,
+      otherCurrent: [],
+      upcoming: [],
+      ended: [],
+    });
+  });
+});
+
+describe('alertStatusText and cleanText', () => {
+  it.each<[string | undefined, string]>([
+    ['Minor Delays', 'Minor Delays'],
+    ['Major Delays', 'Major Delays'],
+    ['Part suspended', 'Part Suspended'],
+    ['Planned Works', 'Planned Works'],
+    ['Planned Closure', 'Planned Closure'],
+    ['Part Suspended', 'Service Disruption'],
+    [undefined, 'Service Disruption'],
+  ])('words an alert of type %p as %p, displayed or not', (type, text) => {
+    expect(alertStatusText(alert({ type }))).toBe(text);
+    expect(alertStatusText(alert({ type, shown: false }))).toBe(text);
+  });
+
+  it('cleans as statusMessage does', () => {
+    expect(cleanText('Box\u00c2\u00a0Hill \u00c2')).toBe('Box \u00a0Hill  ');
+  });
 });

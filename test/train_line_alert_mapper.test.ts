@@ -6,6 +6,7 @@ import { TrainLine } from '../src/model/train_line';
 import { type Disruption, DisruptionResult } from '../src/ptv/ptv_api';
 import { TRAIN_LINE_NAMES, TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
 import { type Plain, responseTree, tree } from './support/json_tree';
+import { JUDGED_AT } from './support/train_lines';
 
 function disruptionNaming(id: bigint, routeNames: (string | null)[], shown = true): Plain {
   return {
@@ -18,7 +19,8 @@ function disruptionNaming(id: bigint, routeNames: (string | null)[], shown = tru
 }
 
 function mapLines(...metroTrain: Plain[]): TrainLine[] {
-  return new TrainLineAlertMapper(DisruptionResult.fromJson(responseTree(metroTrain))).trainLines;
+  return new TrainLineAlertMapper(DisruptionResult.fromJson(responseTree(metroTrain)), JUDGED_AT)
+    .trainLines;
 }
 
 function alertIdsByLine(lines: TrainLine[]): Record<string, bigint[]> {
@@ -49,7 +51,7 @@ describe('TrainLineAlertMapper catalogue', () => {
     ['an empty "disruptions"', { disruptions: {}, status: {} }],
   ])('fails to construct on %s', (_, response) => {
     const result = DisruptionResult.fromJson(tree(response));
-    expect(() => new TrainLineAlertMapper(result)).toThrow('"metro_train"');
+    expect(() => new TrainLineAlertMapper(result, JUDGED_AT)).toThrow('"metro_train"');
   });
 });
 
@@ -105,13 +107,13 @@ describe('TrainLineAlertMapper across many lines', () => {
 
   function populate(lines: TrainLine[], ...metroTrain: Plain[]): void {
     const result = DisruptionResult.fromJson(responseTree(metroTrain));
-    new TrainLineAlertMapper(result).populateAlerts(lines, result);
+    new TrainLineAlertMapper(result, JUDGED_AT).populateAlerts(lines, result);
   }
 
   it('fills the lines it is given, after any alerts they hold, line by line', () => {
-    const upfield = TrainLine.fromName('Upfield');
-    const otherUpfield = TrainLine.fromName('Upfield');
-    const alamein = TrainLine.fromName('Alamein');
+    const upfield = TrainLine.fromName('Upfield', JUDGED_AT);
+    const otherUpfield = TrainLine.fromName('Upfield', JUDGED_AT);
+    const alamein = TrainLine.fromName('Alamein', JUDGED_AT);
     populate([upfield], disruptionNaming(9n, ['Upfield']));
 
     populate(
@@ -150,13 +152,13 @@ describe('TrainLineAlertMapper across many lines', () => {
         disruptions: new Map([['metro_train', list]]),
         status: parsed.status,
       });
-      const lines = new TrainLineAlertMapper(result).trainLines;
+      const lines = new TrainLineAlertMapper(result, JUDGED_AT).trainLines;
       expect(alertIdsByLine(lines)).toEqual(expected);
 
       // The line-by-line path, taken when two given lines share a name, agrees.
-      const upfield = TrainLine.fromName('Upfield');
-      new TrainLineAlertMapper(result).populateAlerts(
-        [upfield, TrainLine.fromName('Upfield')],
+      const upfield = TrainLine.fromName('Upfield', JUDGED_AT);
+      new TrainLineAlertMapper(result, JUDGED_AT).populateAlerts(
+        [upfield, TrainLine.fromName('Upfield', JUDGED_AT)],
         result,
       );
       expect(alertIdsByLine([upfield])).toEqual({ Upfield: expected.Upfield });
@@ -164,8 +166,8 @@ describe('TrainLineAlertMapper across many lines', () => {
   });
 
   it('fails before appending when the result has no "metro_train" category', () => {
-    const line = TrainLine.fromName('Upfield');
-    const mapper = new TrainLineAlertMapper(DisruptionResult.fromJson(responseTree([])));
+    const line = TrainLine.fromName('Upfield', JUDGED_AT);
+    const mapper = new TrainLineAlertMapper(DisruptionResult.fromJson(responseTree([])), JUDGED_AT);
     const empty = DisruptionResult.fromJson(tree({ disruptions: {}, status: {} }));
 
     expect(() => mapper.populateAlerts([line], empty)).toThrow('"metro_train"');
@@ -177,16 +179,21 @@ describe('TrainLineAlertMapper on the real samples', () => {
   const fixture = (name: string): string =>
     readFileSync(join(__dirname, 'fixtures', 'ptv-samples', name), 'utf8');
 
-  it.each<[string, string, Record<string, string>]>([
+  const metroSample =
+    `{"disruptions":{"metro_train":${fixture('metro-train-disruptions-2019-10-04.json')}},` +
+    '"status":{"version":"3.0","health":1}}';
+
+  it.each<[string, string, string, Record<string, string>]>([
     [
       'the whole response',
       fixture('disruptions-response-2019-01-08.json'),
+      '2019-01-08T00:00:00Z',
       { Belgrave: 'Minor Delays', Lilydale: 'Minor Delays' },
     ],
     [
       'the metro sample',
-      `{"disruptions":{"metro_train":${fixture('metro-train-disruptions-2019-10-04.json')}},` +
-        '"status":{"version":"3.0","health":1}}',
+      metroSample,
+      '2019-10-04T01:00:00Z',
       {
         Belgrave: 'Part Suspended',
         Craigieburn: 'Major Delays',
@@ -194,8 +201,16 @@ describe('TrainLineAlertMapper on the real samples', () => {
         Lilydale: 'Part Suspended',
       },
     ],
-  ])('maps %s', (_, text, disrupted) => {
-    const lines = new TrainLineAlertMapper(DisruptionResult.fromJson(readJson(text))).trainLines;
+    [
+      // The suspension begins at 00:49, after the delays.
+      'the metro sample before its suspension began',
+      metroSample,
+      '2019-10-04T00:30:00Z',
+      { Craigieburn: 'Major Delays', Frankston: 'Major Delays' },
+    ],
+  ])('maps %s', (_, text, loadedAt, disrupted) => {
+    const result = DisruptionResult.fromJson(readJson(text));
+    const lines = new TrainLineAlertMapper(result, Date.parse(loadedAt)).trainLines;
     const expected = TRAIN_LINE_NAMES.map((name) => [name, disrupted[name] ?? 'Good Service']);
 
     expect(lines.map((line) => [line.name, line.statusText])).toEqual(expected);

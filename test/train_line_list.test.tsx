@@ -1,14 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { TrainLine } from '../src/model/train_line';
 import { OpenTrainLine } from '../src/pages/open_train_line';
 import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
 import { TrainLineList } from '../src/train_line_list';
 import { renderWithTheme } from './support/render_app';
-import { trainLineNamed, trainLinesWith } from './support/train_lines';
+import { JUDGED_AT, trainLineNamed, trainLinesWith } from './support/train_lines';
+
+const SECONDARY = 'rgba(0,0,0,0.541)';
 
 function renderList(trainLines: readonly TrainLine[]) {
-  return renderWithTheme(<TrainLineList trainLines={trainLines} />);
+  return renderWithTheme(<TrainLineList trainLines={trainLines} loadedAt={JUDGED_AT} />);
 }
 
 function itemsAndDividers(): string[] {
@@ -57,12 +60,25 @@ describe('TrainLineList', () => {
       renderList(lines);
       const item = screen.getByRole('button', { name: `${name}, ${text}` });
       expect(within(item).getByText(name)).toHaveStyle({ fontSize: 18 });
+      // Below the name, the status in words in the secondary text colour.
+      expect(within(item).getByText(text)).toHaveStyle({ fontSize: 14, color: SECONDARY });
       const icon = within(item).getByTestId('train-line-icon', { includeHiddenElements: true });
       expect(icon).toHaveTextContent(glyph);
       expect(icon).toHaveStyle({ fontSize: 25, color, fontFamily: 'QuellionIcons' });
       expect(screen.queryAllByText(glyph)).toHaveLength(0);
     },
   );
+
+  it('starts with the time of the load and leaves room for the refresh button below the last row', () => {
+    renderList(lines);
+    const header = screen.getByText('Updated 9:00 am');
+    expect(header).toHaveStyle({ color: SECONDARY });
+    const list = screen.getByTestId('train-line-list');
+    // The button is 56 pixels with a 16-pixel margin from the bottom; as much again stands above it.
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 88,
+    });
+  });
 
   it.each([
     ['one line', 1, 1, 0],
@@ -81,7 +97,7 @@ describe('TrainLineList', () => {
     const opened = jest.fn();
     renderWithTheme(
       <OpenTrainLine value={opened}>
-        <TrainLineList trainLines={lines} />
+        <TrainLineList trainLines={lines} loadedAt={JUDGED_AT} />
       </OpenTrainLine>,
     );
     const label = `${name}, ${trainLineNamed(lines, name).statusText}`;

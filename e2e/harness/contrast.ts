@@ -1,3 +1,5 @@
+import type { Locator } from 'playwright-core';
+
 export type Rgba = { r: number; g: number; b: number; a: number };
 
 /** Reads a computed CSS colour ("rgb(1, 2, 3)" or "rgba(1, 2, 3, 0.5)"). */
@@ -34,4 +36,23 @@ export function contrastRatio(text: Rgba, background: Rgba): number {
     (a, b) => b - a,
   );
   return (light + 0.05) / (dark + 0.05);
+}
+
+/** An element's text colour and the first opaque background behind it, as the page computes them. */
+export async function textColours(element: Locator): Promise<{ text: string; background: string }> {
+  return element.evaluate((node) => {
+    let holder: Element | null = node;
+    let fill = 'rgba(0, 0, 0, 0)';
+    while (holder && /rgba\(.*, 0\)$/.test(fill)) {
+      fill = getComputedStyle(holder).backgroundColor;
+      holder = holder.parentElement;
+    }
+    return { text: getComputedStyle(node).color, background: fill };
+  });
+}
+
+/** The contrast of an element's text on the page behind it. */
+export async function contrastOn(element: Locator): Promise<number> {
+  const { text, background } = await textColours(element);
+  return contrastRatio(parseCssColour(text), parseCssColour(background));
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The title of the page on top, read from the one heading a person can see. */
 export async function shownTitle(page: Page): Promise<string> {
@@ -23,4 +23,9 @@ export async function focused(page: Page): Promise<string> {
     }
     return element.getAttribute('aria-label') ?? element.tagName.toLowerCase();
   });
+}
+
+/** The body of the page on top; the pages beneath it stay in the document, hidden. */
+export function shownBody(page: Page): Locator {
+  return page.getByRole('main').filter({ visible: true });
 }

@@ -7,6 +7,7 @@ import { DisruptionResult } from '../ptv/ptv_api';
 import { TrainLineAlertMapper } from '../ptv/train_line_alert_mapper';
 import { decodeBody } from './body_decoder';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './http_client';
+import { LoadError } from './load_error';
 import { signedUrl } from './signing';
 
 export type LoadDependencies = {
@@ -14,23 +15,46 @@ export type LoadDependencies = {
   settings?: () => Settings;
   /** Aborting it ends the exchange and rejects the load with the platform's AbortError. */
   signal?: AbortSignal;
+  /** Read once, when the exchange ends: the time the lines are judged at, or the failure's. */
+  clock?: () => number;
 };
 
-function trainLinesFrom(response: HttpResponse): TrainLine[] {
+/** The lines of one load and the time its exchange ended, at which their alerts are judged. */
+export type LoadedLines = { trainLines: TrainLine[]; loadedAt: number };
+
+function trainLinesFrom(response: HttpResponse, loadedAt: number): TrainLine[] {
   if (response.status !== 200) {
-    throw new Error('Failed to load post');
+    throw new LoadError('status', loadedAt, { status: response.status });
   }
-  const text = decodeBody(response.header('content-type'), response.body);
-  return new TrainLineAlertMapper(NetworkRequest.disruptionResultFromJson(text)).trainLines;
+  try {
+    const text = decodeBody(response.header('content-type'), response.body);
+    const result = NetworkRequest.disruptionResultFromJson(text);
+    return new TrainLineAlertMapper(result, loadedAt).trainLines;
+  } catch (cause) {
+    throw new LoadError('unreadable', loadedAt, { cause });
+  }
+}
+
+async function exchange(deps: LoadDependencies, clock: () => number): Promise<HttpResponse> {
+  try {
+    const url = signedUrl((deps.settings ?? readSettings)());
+    return await (deps.http ?? fetchHttpClient)(url, deps.signal);
+  } catch (cause) {
+    // An aborted load is a replaced one, of interest to nobody: it keeps the platform's error.
+    if (deps.signal?.aborted) throw cause;
+    // No answer came (nor, when the request could not be formed, was one asked for).
+    throw new LoadError('connection', clock(), { cause });
+  }
 }
 
 export class NetworkRequest {
   // Async so that a failure while forming the request rejects instead of throwing; the
   // request itself is still sent before the first await returns control.
-  static async getPost(deps: LoadDependencies = {}): Promise<TrainLine[]> {
-    const url = signedUrl((deps.settings ?? readSettings)());
-    const response = await (deps.http ?? fetchHttpClient)(url, deps.signal);
-    return trainLinesFrom(response);
+  static async getPost(deps: LoadDependencies = {}): Promise<LoadedLines> {
+    const clock = deps.clock ?? Date.now;
+    const response = await exchange(deps, clock);
+    const loadedAt = clock();
+    return { trainLines: trainLinesFrom(response, loadedAt), loadedAt };
   }
 
   static disruptionResultFromJson(text: string): DisruptionResult {

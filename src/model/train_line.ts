@@ -1,5 +1,7 @@
 import { type Disruption, DisruptionType } from '../ptv/ptv_api';
+import { alertTiming } from './alert_timing';
 import { Glyphs } from './glyphs';
+import { parseIsoDateTime } from './iso_date_time';
 
 export type StatusIcon = { codePoint: number; size: number; color: number };
 
@@ -59,36 +61,101 @@ function statusRow(alert: Disruption | null): StatusRow {
   return ROWS_BY_TYPE.get(alert.disruptionType) ?? UNKNOWN_TYPE;
 }
 
+/** The status wording of the alert's type, whether or not it decides its line's status. */
+export function alertStatusText(alert: Disruption): string {
+  return statusRow(alert).text;
+}
+
 // The service sends some non-breaking spaces as the two characters U+00C2 U+00A0.
-function cleanText(text: string): string {
+export function cleanText(text: string): string {
   return text.replaceAll('\u00c2', ' ');
+}
+
+export type AlertGroups = {
+  /** The alert that decides the status: the worst current displayed one, the first of equals. */
+  active: Disruption | null;
+  /** The other current displayed alerts, worst first, equals in response order. */
+  otherCurrent: readonly Disruption[];
+  /** Displayed alerts that have not begun, the soonest first. */
+  upcoming: readonly Disruption[];
+  /** Displayed alerts that have ended, the most recent end first. */
+  ended: readonly Disruption[];
+};
+
+type Keyed = { readonly alert: Disruption; readonly key: number };
+
+// Array.prototype.sort is stable, so equals keep their response order.
+function byKey(entries: Keyed[], direction: 1 | -1): Disruption[] {
+  return entries.sort((a, b) => direction * (a.key - b.key)).map((entry) => entry.alert);
+}
+
+function isDisplayed(alert: Disruption): boolean {
+  return alert.displayStatus === true;
 }
 
 export class TrainLine {
   readonly name: string;
   readonly alerts: Disruption[] = [];
+  /** The instant the alerts are judged at (begun, ended): when the load that made the line completed. */
+  readonly judgedAt: number;
 
-  private constructor(name: string) {
+  private constructor(name: string, judgedAt: number) {
     this.name = name;
+    this.judgedAt = judgedAt;
   }
 
-  static fromName(name: string): TrainLine {
-    return new TrainLine(name);
+  static fromName(name: string, judgedAt: number): TrainLine {
+    return new TrainLine(name, judgedAt);
   }
 
-  /** The most severe alert flagged for display, the first of equals; one without a flag is passed over. */
-  private get _activeAlert(): Disruption | null {
-    let active: Disruption | null = null;
+  private _isCurrent(alert: Disruption): boolean {
+    return isDisplayed(alert) && alertTiming(alert, this.judgedAt) === 'current';
+  }
+
+  /** Where the active alert stands in `alerts`, or -1. */
+  private get _activeIndex(): number {
+    let activeIndex = -1;
     let activeSeverity = 0;
-    for (const alert of this.alerts) {
-      if (alert.displayStatus !== true) continue;
+    this.alerts.forEach((alert, index) => {
+      if (!this._isCurrent(alert)) return;
       const alertSeverity = severity(alert);
       if (alertSeverity > activeSeverity) {
-        active = alert;
+        activeIndex = index;
         activeSeverity = alertSeverity;
       }
-    }
-    return active;
+    });
+    return activeIndex;
+  }
+
+  /**
+   * The most severe current alert flagged for display, the first of equals; one without a flag,
+   * one not begun and one ended are passed over.
+   */
+  private get _activeAlert(): Disruption | null {
+    const index = this._activeIndex;
+    return index === -1 ? null : this.alerts[index];
+  }
+
+  get alertGroups(): AlertGroups {
+    const activeIndex = this._activeIndex;
+    const otherCurrent: Keyed[] = [];
+    const upcoming: Keyed[] = [];
+    const ended: Keyed[] = [];
+    this.alerts.forEach((alert, index) => {
+      if (!isDisplayed(alert) || index === activeIndex) return;
+      const timing = alertTiming(alert, this.judgedAt);
+      // The timing has read the date that placed the alert, so the fallback key is never used.
+      if (timing === 'current') otherCurrent.push({ alert, key: severity(alert) });
+      else if (timing === 'upcoming') {
+        upcoming.push({ alert, key: parseIsoDateTime(alert.fromDate) ?? 0 });
+      } else ended.push({ alert, key: parseIsoDateTime(alert.toDate) ?? 0 });
+    });
+    return {
+      active: activeIndex === -1 ? null : this.alerts[activeIndex],
+      otherCurrent: byKey(otherCurrent, -1),
+      upcoming: byKey(upcoming, 1),
+      ended: byKey(ended, -1),
+    };
   }
 
   get hasAlerts(): boolean {

@@ -2,67 +2,70 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { NetworkRequest } from '../api/network_request';
-import type { TrainLine } from '../model/train_line';
+import { LoadError, loadFailureText } from '../api/load_error';
+import { NetworkRequest, type LoadedLines } from '../api/network_request';
+import { formatTimeWithSeconds } from '../model/melbourne_time';
 import { TrainLineList } from '../train_line_list';
 import { Glyphs } from '../model/glyphs';
+import { FLOATING_BUTTON_MARGIN } from '../ui/floating_button';
 import { Glyph } from '../ui/icon';
 import { Spinner } from '../ui/spinner';
 import { SECONDARY_INK } from '../ui/theme';
 
 /** Aborting the signal cancels the load's request; its outcome is then of no interest. */
-export type LoadTrainLines = (signal: AbortSignal) => Promise<TrainLine[]>;
+export type LoadTrainLines = (signal: AbortSignal) => Promise<LoadedLines>;
 
-type Body = { state: 'loading' } | { state: 'list'; trainLines: TrainLine[] } | { state: 'error' };
+type Body =
+  | { state: 'loading' }
+  | { state: 'list'; loaded: LoadedLines }
+  | { state: 'error'; error: unknown };
 
 export const ERROR_TEXT = 'Unable to retrieve updates';
 
-function startLoad(load: LoadTrainLines, signal: AbortSignal): Promise<TrainLine[]> {
-  return new Promise<TrainLine[]>((resolve) => resolve(load(signal)));
+function startLoad(load: LoadTrainLines, signal: AbortSignal): Promise<LoadedLines> {
+  return new Promise<LoadedLines>((resolve) => resolve(load(signal)));
 }
 
-const loadFromService: LoadTrainLines = (signal) => NetworkRequest.getPost({ signal });
+// The one place the app hands the device's clock to a load.
+const loadFromService: LoadTrainLines = (signal) =>
+  NetworkRequest.getPost({ signal, clock: Date.now });
 
 export function HomePage({ load = loadFromService }: { load?: LoadTrainLines }) {
   const [body, setBody] = useState<Body>({ state: 'loading' });
-  const latestLoad = useRef(0);
-  const latestRequest = useRef<AbortController | null>(null);
+  // The latest load's controller: a load is the latest exactly while its signal is not aborted,
+  // as each new load aborts the one before.
+  const latest = useRef<AbortController | null>(null);
 
-  const run = useCallback(
-    (id: number) => {
-      // The replaced load's outcome would be dropped anyway, and a browser frees none of its six
-      // connections to a host for a request that never ends.
-      latestRequest.current?.abort();
-      const request = new AbortController();
-      latestRequest.current = request;
-      // An aborted load is always a replaced one, so its rejection is dropped like its outcome.
-      const current = () => latestLoad.current === id && !request.signal.aborted;
-      startLoad(load, request.signal).then(
-        (trainLines) => {
-          if (current()) setBody({ state: 'list', trainLines });
-        },
-        () => {
-          if (current()) setBody({ state: 'error' });
-        },
-      );
-    },
-    [load],
-  );
+  const run = useCallback(() => {
+    // The replaced load's outcome would be dropped anyway, and a browser frees none of its six
+    // connections to a host for a request that never ends.
+    latest.current?.abort();
+    const request = new AbortController();
+    latest.current = request;
+    // An aborted load may still end with lines or with any failure; neither is shown.
+    startLoad(load, request.signal).then(
+      (loaded) => {
+        if (!request.signal.aborted) setBody({ state: 'list', loaded });
+      },
+      (error: unknown) => {
+        if (!request.signal.aborted) setBody({ state: 'error', error });
+      },
+    );
+  }, [load]);
 
-  const refresh = () => {
-    const id = ++latestLoad.current;
+  const refresh = useCallback(() => {
     setBody({ state: 'loading' });
-    run(id);
-  };
+    run();
+  }, [run]);
 
   // The ref survives StrictMode's second effect run, so the first show starts one load only.
   useEffect(() => {
-    if (latestLoad.current === 0) run(++latestLoad.current);
+    if (latest.current === null) run();
   }, [run]);
 
   return (
     <View style={styles.page}>
-      <HomeBody body={body} />
+      <HomeBody body={body} onRefresh={refresh} />
       <FAB style={styles.fab} accessibilityLabel="Refresh" onPress={refresh} icon={RefreshIcon} />
     </View>
   );
@@ -74,12 +77,18 @@ function RefreshIcon({ size, color }: { size: number; color: string }) {
   return <Glyph codePoint={Glyphs.REFRESH} size={size} color={color} />;
 }
 
-function HomeBody({ body }: { body: Body }) {
+function HomeBody({ body, onRefresh }: { body: Body; onRefresh: () => void }) {
   switch (body.state) {
     case 'list':
-      return <TrainLineList trainLines={body.trainLines} />;
+      return (
+        <TrainLineList
+          trainLines={body.loaded.trainLines}
+          loadedAt={body.loaded.loadedAt}
+          onRefresh={onRefresh}
+        />
+      );
     case 'error':
-      return <ErrorView />;
+      return <ErrorView error={body.error} />;
     case 'loading':
       return (
         <View style={styles.centred}>
@@ -89,18 +98,30 @@ function HomeBody({ body }: { body: Body }) {
   }
 }
 
-function ErrorView() {
+// Only a load's own failure says what went wrong and when; its message, which may quote the
+// service, is never shown.
+function ErrorView({ error }: { error: unknown }) {
   return (
     <View style={styles.centred} accessible role="alert" testID="error-view">
       <Glyph codePoint={Glyphs.ALERT} size={90} color={SECONDARY_INK} testID="error-glyph" />
       <Text style={styles.errorText}>{ERROR_TEXT}</Text>
+      {error instanceof LoadError ? (
+        <View style={styles.errorDetails}>
+          <Text style={styles.errorDetail}>{loadFailureText(error)}</Text>
+          <Text
+            style={styles.errorDetail}
+          >{`Tried at ${formatTimeWithSeconds(error.failedAt)}`}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorText: { fontSize: 20, color: SECONDARY_INK },
-  fab: { position: 'absolute', end: 16, bottom: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  errorText: { fontSize: 20, color: SECONDARY_INK, textAlign: 'center' },
+  errorDetails: { marginTop: 12, alignItems: 'center' },
+  errorDetail: { fontSize: 15, lineHeight: 22, color: SECONDARY_INK, textAlign: 'center' },
+  fab: { position: 'absolute', end: FLOATING_BUTTON_MARGIN, bottom: FLOATING_BUTTON_MARGIN },
 });

@@ -22,15 +22,18 @@ export const TRAIN_LINE_NAMES: readonly string[] = Object.freeze([
 
 export class TrainLineAlertMapper {
   readonly trainLines: TrainLine[];
+  private readonly _judgedAt: number;
 
-  constructor(result: DisruptionResult) {
+  /** `judgedAt`: when the load completed, the instant every line judges its alerts at. */
+  constructor(result: DisruptionResult, judgedAt: number) {
+    this._judgedAt = judgedAt;
     const lines = this._getTrainLines();
     this.populateAlerts(lines, result);
     this.trainLines = lines;
   }
 
   private _getTrainLines(): TrainLine[] {
-    return TRAIN_LINE_NAMES.map((name) => TrainLine.fromName(name));
+    return TRAIN_LINE_NAMES.map((name) => TrainLine.fromName(name, this._judgedAt));
   }
 
   populateAlerts(lines: TrainLine[], result: DisruptionResult): void {

@@ -1,6 +1,6 @@
 import type { ComponentRef, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Appbar, type MD2Theme, Text, useTheme } from 'react-native-paper';
 
 import { Glyphs } from '../model/glyphs';
 import { Glyph } from './icon';
@@ -18,7 +18,7 @@ export type TitleBarProps = {
 export function TitleBar({ title, onBack, ref }: TitleBarProps) {
   return (
     <View role="banner" ref={ref}>
-      <Appbar.Header>
+      <Appbar.Header style={styles.bar}>
         {onBack ? (
           <Appbar.Action
             accessibilityLabel="Back"
@@ -29,12 +29,31 @@ export function TitleBar({ title, onBack, ref }: TitleBarProps) {
             )}
           />
         ) : null}
-        <Appbar.Content title={title} />
+        <Appbar.Content title={<Title text={title} />} />
       </Appbar.Header>
     </View>
   );
 }
 
+// Paper cuts a text title to one line; a long title on a narrow or zoomed screen takes a second
+// line instead, and the bar grows with it. Font, size and colour are Paper's own for the title.
+function Title({ text }: { text: string }) {
+  const { fonts } = useTheme<MD2Theme>();
+  const font = Platform.OS === 'ios' ? fonts.regular : fonts.medium;
+  return (
+    <Text role="heading" style={[styles.title, font]}>
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: { height: 'auto', minHeight: 56 },
   flat: { backgroundColor: 'transparent', elevation: 0 },
+  title: {
+    color: 'white',
+    fontSize: Platform.OS === 'ios' ? 17 : 20,
+    paddingVertical: 8,
+    textAlign: Platform.OS === 'ios' ? 'center' : 'auto',
+  },
 });

@@ -1,0 +1,70 @@
+import { join } from 'node:path';
+
+import { melbourneTimeFormat } from '../src/model/melbourne_time';
+import { intlWallClock, ruleWallClock, type WallClock } from '../src/model/melbourne_wall_clock';
+import { caseLines, checkInstants } from './melbourne_time_cases';
+import { findHermes, runOnHermes } from './hermes_runner';
+
+/**
+ * Checks that Melbourne times read the same on every engine: Node's zone, Melbourne's rule, and
+ * the Hermes VM that HERMES_VM names (whichever of the two it has). Run with
+ * `HERMES_VM=path/to/hermes npm run check:time`; exits 1 on any disagreement.
+ */
+
+const NOW = Date.UTC(2026, 2, 3);
+
+function linesOn(clock: WallClock): string[] {
+  const format = melbourneTimeFormat(clock);
+  return checkInstants().map(
+    (at) => `${at} ${format.formatDate(at, NOW)}, ${format.formatTimeWithSeconds(at)}`,
+  );
+}
+
+function disagreements(expected: readonly string[], actual: readonly string[]): string[] {
+  const found: string[] = [];
+  const length = Math.max(expected.length, actual.length);
+  for (let index = 0; index < length; index++) {
+    if (expected[index] !== actual[index]) {
+      found.push(
+        `  expected ${expected[index] ?? '(nothing)'}, got ${actual[index] ?? '(nothing)'}`,
+      );
+    }
+  }
+  return found;
+}
+
+function report(label: string, expected: readonly string[], actual: readonly string[]): boolean {
+  const found = disagreements(expected, actual);
+  console.log(`${label}: ${expected.length - found.length} of ${expected.length} texts agree`);
+  for (const line of found.slice(0, 10)) console.log(line);
+  return found.length === 0;
+}
+
+function main(): number {
+  const zone = intlWallClock(Intl);
+  if (zone === null) {
+    console.log('Node has no Australia/Melbourne zone: nothing to check the rule against.');
+    return 1;
+  }
+  const expected = linesOn(zone);
+  let agreed = report("Melbourne's rule against Node's zone", expected, linesOn(ruleWallClock));
+  const [nodeZone, ...nodeTexts] = caseLines(Intl);
+  agreed = report(`the app on Node (${nodeZone})`, expected, nodeTexts) && agreed;
+
+  const setup = findHermes(process.env.HERMES_VM);
+  if ('missing' in setup) {
+    console.log(`Hermes: not checked: ${setup.missing}.`);
+  } else {
+    const [hermesZone, ...hermesTexts] = runOnHermes(
+      setup,
+      join(__dirname, 'melbourne_time_hermes_main.ts'),
+    )
+      .trimEnd()
+      .split('\n');
+    agreed =
+      report(`the app on Hermes ${setup.vm} (${hermesZone})`, expected, hermesTexts) && agreed;
+  }
+  return agreed ? 0 : 1;
+}
+
+process.exitCode = main();

@@ -1,0 +1,78 @@
+import { chooseWallClock, type WallClock, type WallTime } from './melbourne_wall_clock';
+
+// As en-AU writes them, in a date that has a day.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'June',
+  'July',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+export type MelbourneTimeFormat = {
+  /** "10:42 am" */
+  formatTime(at: number): string;
+  /** "10:42:13 am" */
+  formatTimeWithSeconds(at: number): string;
+  /** "Fri 4 Oct"; "Fri 4 Oct 2025" when its Melbourne year is not now's. */
+  formatDate(at: number, now: number): string;
+};
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+function hourAndPeriod(wall: WallTime): [hour: string, period: string] {
+  return [String(wall.hour % 12 === 0 ? 12 : wall.hour % 12), wall.hour < 12 ? 'am' : 'pm'];
+}
+
+/** The formats on a given wall clock; the app's own are below, on the clock the engine allows. */
+export function melbourneTimeFormat(clock: WallClock): MelbourneTimeFormat {
+  return {
+    formatTime(at) {
+      const wall = clock(at);
+      const [hour, period] = hourAndPeriod(wall);
+      return `${hour}:${twoDigits(wall.minute)} ${period}`;
+    },
+    formatTimeWithSeconds(at) {
+      const wall = clock(at);
+      const [hour, period] = hourAndPeriod(wall);
+      return `${hour}:${twoDigits(wall.minute)}:${twoDigits(wall.second)} ${period}`;
+    },
+    formatDate(at, now) {
+      const wall = clock(at);
+      const date = `${WEEKDAYS[wall.weekday]} ${wall.day} ${MONTHS[wall.month - 1]}`;
+      return wall.year === clock(now).year ? date : `${date} ${wall.year}`;
+    },
+  };
+}
+
+// Made on first use: building the engine's formatter takes time that a start-up need not spend.
+let appFormat: MelbourneTimeFormat | null = null;
+
+function format(): MelbourneTimeFormat {
+  appFormat ??= melbourneTimeFormat(
+    chooseWallClock(typeof Intl === 'undefined' ? undefined : Intl),
+  );
+  return appFormat;
+}
+
+export function formatTime(at: number): string {
+  return format().formatTime(at);
+}
+
+export function formatTimeWithSeconds(at: number): string {
+  return format().formatTimeWithSeconds(at);
+}
+
+export function formatDate(at: number, now: number): string {
+  return format().formatDate(at, now);
+}

@@ -1,0 +1,9 @@
+/** What the link of either platform takes: external_link.tsx on phones, external_link.web.tsx in browsers. */
+export type ExternalLinkProps = {
+  /** An absolute http or https address, checked by the caller. */
+  url: string;
+  /** The text shown. */
+  text: string;
+  /** The name assistive technology reads: it says what the link belongs to, and begins with `text`. */
+  label: string;
+};
