@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { NetworkRequest } from '../api/network_request';
+import { loadFromService } from '../api/load_from_service';
 import type { TrainLine } from '../model/train_line';
 import { TrainLineList } from '../train_line_list';
 import { Glyphs } from '../model/glyphs';
@@ -20,8 +20,6 @@ export const ERROR_TEXT = 'Unable to retrieve updates';
 function startLoad(load: LoadTrainLines, signal: AbortSignal): Promise<TrainLine[]> {
   return new Promise<TrainLine[]>((resolve) => resolve(load(signal)));
 }
-
-const loadFromService: LoadTrainLines = (signal) => NetworkRequest.getPost({ signal });
 
 export function HomePage({ load = loadFromService }: { load?: LoadTrainLines }) {
   const [body, setBody] = useState<Body>({ state: 'loading' });
