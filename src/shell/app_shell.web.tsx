@@ -49,6 +49,11 @@ function focusHeading(banner: HTMLElement | null): void {
   heading.focus({ preventScroll: true });
 }
 
+function documentTitle(stack: PageStack): string {
+  const top = stack[stack.length - 1];
+  return top === undefined ? APP_TITLE : `${detailTitle(top.trainLine)} – ${APP_TITLE}`;
+}
+
 function DetailScreen({
   entry,
   isTop,
@@ -95,12 +100,15 @@ export function AppShell({ load }: AppShellProps) {
     return () => window.removeEventListener('popstate', onPop);
   }, []);
 
-  // The browser's entry follows the page history before the frame is painted.
+  // The browser's entry follows the page history before the frame is painted, then takes the
+  // page's title, so the tab, the history menu and a screen reader name the page it shows.
+  const title = documentTitle(stack);
   useLayoutEffect(() => {
     const step = browserStep(history, window.history.state);
     if (step?.replace) window.history.replaceState(step.state, '');
     else if (step) window.history.pushState(step.state, '');
-  }, [history]);
+    document.title = title;
+  }, [history, title]);
 
   // A page that closes gives focus back to the element that opened it (the row of the list).
   useEffect(() => {
