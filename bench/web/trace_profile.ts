@@ -65,15 +65,30 @@ export function samplesOf(events: readonly TraceEvent[], pid: number): Sample[] 
   });
 }
 
-export type SourceMapFile = { sources: string[]; names?: string[]; mappings: string };
+type PlainSourceMap = { sources: string[]; names?: string[]; mappings: string };
+/** A source map, plain or indexed (in sections, each with its offset in the script). */
+export type SourceMapFile =
+  | PlainSourceMap
+  | { sections: { offset: { line: number; column: number }; map: PlainSourceMap }[] };
 type Segment = { column: number; source: number; line: number; name: number };
 export type Origin = { source: string; line: number; name: string | null };
 
 /** Looks up generated positions (zero-based line and column) in a source map. */
 export class SourceLookup {
   private readonly lines: Segment[][] = [];
+  private readonly sections: { line: number; column: number; lookup: SourceLookup }[] = [];
+  private readonly map: PlainSourceMap;
 
-  constructor(private readonly map: SourceMapFile) {
+  constructor(file: SourceMapFile) {
+    if ('sections' in file) {
+      this.map = { sources: [], mappings: '' };
+      for (const { offset, map } of file.sections) {
+        this.sections.push({ ...offset, lookup: new SourceLookup(map) });
+      }
+      return;
+    }
+    const map = file;
+    this.map = map;
     let source = 0;
     let line = 0;
     let name = 0;
@@ -96,6 +111,14 @@ export class SourceLookup {
   }
 
   find(line: number, column: number): Origin | null {
+    if (this.sections.length > 0) {
+      const section = this.sections.findLast(
+        (at) => at.line < line || (at.line === line && at.column <= column),
+      );
+      if (!section) return null;
+      const inLine = section.line === line ? column - section.column : column;
+      return section.lookup.find(line - section.line, inLine);
+    }
     const segments = this.lines[line];
     if (!segments || segments.length === 0) return null;
     let low = 0;
