@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -61,13 +61,7 @@ async function serveGzip(root: string): Promise<{ url: string; server: Server }>
 type Run = { score: number; lcp: number; tbt: number; fcp: number };
 
 // The stand-in and the site answer from this process, so Lighthouse runs beside it, not blocking it.
-async function lighthouseRun(
-  cli: string,
-  url: string,
-  workDir: string,
-  index: number,
-): Promise<Run> {
-  const out = join(workDir, `run-${index}.json`);
+async function lighthouseRun(cli: string, url: string, out: string): Promise<Run> {
   await promisify(execFile)(
     cli,
     [
@@ -93,43 +87,71 @@ async function lighthouseRun(
   };
 }
 
-// `npm run lighthouse [-- DIR]`: Lighthouse's mobile run (its default: a mid-range
-// phone's CPU and a slow 4G network, simulated) on the build kept in DIR, or on the tree as it
-// is now, served with gzip.
+type Site = { label: string; url: string; server: Server; results: Run[] };
+
+function printSite(site: Site): void {
+  const line = (label: string, pick: (run: Run) => number, unit: string) => {
+    const values = site.results.map(pick);
+    const sorted = [...values].sort((a, b) => a - b);
+    console.log(
+      `  ${label.padEnd(26)}${`${median(values).toFixed(0)}${unit}`.padStart(9)}   ` +
+        `(range ${sorted[0]?.toFixed(0)}-${sorted[sorted.length - 1]?.toFixed(0)})   ` +
+        `[${values.map((value) => value.toFixed(0)).join(' ')}]`,
+    );
+  };
+  console.log(
+    `\nLighthouse mobile, ${site.label}, median of ${site.results.length} runs, served with gzip:`,
+  );
+  line('performance score', (run) => run.score, '');
+  line('largest contentful paint', (run) => run.lcp, ' ms');
+  line('total blocking time', (run) => run.tbt, ' ms');
+  line('first contentful paint', (run) => run.fcp, ' ms');
+  console.log('  goal: score at least 98, largest contentful paint at most 1800 ms');
+}
+
+// `npm run lighthouse [-- label=DIR ...]`: Lighthouse's mobile run (its default: a mid-range
+// phone's CPU and a slow 4G network, simulated) on the builds kept by `tsx bench/web/build.ts
+// DIR`, their runs interleaved, or on the tree as it is now, each served with gzip.
 async function main(): Promise<void> {
   const cli = lighthouseCli(process.env);
   const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
   const port = standinPortOf(process.env);
   const workDir = mkdtempSync(join(tmpdir(), 'quellion-lighthouse-'));
-  const given = process.argv[2];
-  const dir = given ? resolve(given) : join(workDir, 'dist');
-  if (!given) buildBenchExport(dir, port);
+  // BENCH_LIGHTHOUSE_SAVE=DIR keeps each run's report, for Lighthouse's own viewer.
+  const saved = process.env.BENCH_LIGHTHOUSE_SAVE;
+  const saveDir = saved ? resolve(saved) : null;
+  if (saveDir) mkdirSync(saveDir, { recursive: true });
+  const builds = process.argv.slice(2).map((arg) => {
+    const split = arg.indexOf('=');
+    if (split <= 0) throw new Error(`Not label=DIR: ${arg}`);
+    return { label: arg.slice(0, split), dir: resolve(arg.slice(split + 1)) };
+  });
+  if (builds.length === 0) {
+    builds.push({ label: 'app', dir: join(workDir, 'dist') });
+    buildBenchExport(join(workDir, 'dist'), port);
+  }
   const standin = await startStandin({ ...benchSettings(port), port, log: () => undefined });
-  const site = await serveGzip(dir);
+  const sites: Site[] = [];
   try {
-    const results: Run[] = [];
-    for (let index = 0; index < runs; index++) {
-      results.push(await lighthouseRun(cli, site.url, workDir, index));
+    for (const build of builds) {
+      sites.push({ label: build.label, ...(await serveGzip(build.dir)), results: [] });
     }
-    const line = (label: string, pick: (run: Run) => number, unit: string) => {
-      const values = results.map(pick);
-      const sorted = [...values].sort((a, b) => a - b);
-      console.log(
-        `  ${label.padEnd(26)}${`${median(values).toFixed(0)}${unit}`.padStart(9)}   ` +
-          `(range ${sorted[0]?.toFixed(0)}-${sorted[sorted.length - 1]?.toFixed(0)})`,
-      );
-    };
-    console.log(`\nLighthouse mobile, median of ${runs} runs, served with gzip:`);
-    line('performance score', (run) => run.score, '');
-    line('largest contentful paint', (run) => run.lcp, ' ms');
-    line('total blocking time', (run) => run.tbt, ' ms');
-    line('first contentful paint', (run) => run.fcp, ' ms');
-    console.log('  goal: score at least 98, largest contentful paint at most 1800 ms');
+    for (let index = 0; index < runs; index++) {
+      // Taking turns keeps a busy moment of the machine from favouring one build.
+      for (let step = 0; step < sites.length; step++) {
+        const site = sites[(index + step) % sites.length] as Site;
+        const out = join(saveDir ?? workDir, `${site.label}-${index + 1}.json`);
+        site.results.push(await lighthouseRun(cli, site.url, out));
+      }
+    }
+    for (const site of sites) printSite(site);
   } finally {
-    await new Promise<void>((done) => {
-      site.server.closeAllConnections();
-      site.server.close(() => done());
-    });
+    for (const site of sites) {
+      await new Promise<void>((done) => {
+        site.server.closeAllConnections();
+        site.server.close(() => done());
+      });
+    }
     await standin.close();
     rmSync(workDir, { recursive: true, force: true });
   }
