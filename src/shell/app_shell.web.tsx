@@ -8,8 +8,7 @@ import {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
-import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
 
 import type { TrainLine } from '../model/train_line';
 import { DetailPage, detailTitle } from '../pages/detail_page';
@@ -29,12 +28,6 @@ import {
   type PageStack,
 } from './page_history';
 import { APP_TITLE, type AppShellProps } from './app_shell_props';
-
-// The page sets no viewport-fit=cover, so a browser keeps the app out of a notch or rounded corner
-// itself and the safe area's insets are always zero: Paper's provider would measure them, after
-// the first screen is drawn, and draw the shell again. Its other parts serve components the app
-// does not use (portals) or settings it does not change, and it hands on the theme as it is given.
-const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 // Tells this visit's history entries from those of a visit before a reload.
 function visitName(): string {
@@ -140,28 +133,26 @@ export function AppShell({ load }: AppShellProps) {
   }, []);
 
   return (
-    <SafeAreaInsetsContext.Provider value={NO_INSETS}>
-      <ThemeProvider theme={quellionTheme}>
-        <View style={styles.stack}>
-          <View style={[styles.page, stack.length > 0 ? styles.hidden : null]}>
-            <TitleBar title={APP_TITLE} />
-            <View role="main" style={styles.body}>
-              <OpenTrainLine value={openTrainLine}>
-                <HomePage load={load} />
-              </OpenTrainLine>
-            </View>
+    <PaperProvider theme={quellionTheme}>
+      <View style={styles.stack}>
+        <View style={[styles.page, stack.length > 0 ? styles.hidden : null]}>
+          <TitleBar title={APP_TITLE} />
+          <View role="main" style={styles.body}>
+            <OpenTrainLine value={openTrainLine}>
+              <HomePage load={load} />
+            </OpenTrainLine>
           </View>
-          {stack.map((entry, index) => (
-            <DetailScreen
-              key={entry.key}
-              entry={entry}
-              isTop={index === stack.length - 1}
-              onBack={goBack}
-            />
-          ))}
         </View>
-      </ThemeProvider>
-    </SafeAreaInsetsContext.Provider>
+        {stack.map((entry, index) => (
+          <DetailScreen
+            key={entry.key}
+            entry={entry}
+            isTop={index === stack.length - 1}
+            onBack={goBack}
+          />
+        ))}
+      </View>
+    </PaperProvider>
   );
 }
 
