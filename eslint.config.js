@@ -4,8 +4,9 @@ const prettierConfig = require('eslint-config-prettier');
 
 // The layers of src/, lowest first. A layer may import itself and the layers it `uses`, nothing
 // else of src/, so imports run one way:
-//   main -> app -> pages (with train_line_list) -> ui -> model -> ptv records -> json,
-// with api beside ptv: api -> ptv/train_line_alert_mapper -> model, and api alone -> config.
+//   main -> shell -> pages (with train_line_list) -> ui -> model -> ptv records -> json,
+// with api beside ptv: api -> ptv/train_line_alert_mapper -> model, and api alone -> config;
+// main -> start -> api: the first load, started before the shell's modules run.
 // src/ptv/ holds two layers: the records below model, the mapper above it.
 const LAYERS = [
   { name: 'json', paths: ['src/json'], uses: [] },
@@ -30,9 +31,14 @@ const LAYERS = [
   },
   { name: 'shell', paths: ['src/shell'], uses: ['pages', 'ui', 'model', 'ptv records', 'json'] },
   {
+    name: 'start',
+    paths: ['src/start'],
+    uses: ['api', 'mapper', 'model', 'ptv records', 'json'],
+  },
+  {
     name: 'main',
     paths: ['src/main.tsx'],
-    uses: ['shell', 'pages', 'ui', 'api', 'mapper', 'model', 'ptv records', 'json'],
+    uses: ['shell', 'start', 'pages', 'ui', 'api', 'mapper', 'model', 'ptv records', 'json'],
   },
 ];
 

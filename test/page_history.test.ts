@@ -1,8 +1,10 @@
 import {
+  browserStep,
   emptyPageStack,
-  openPage,
-  pageStackAt,
+  movedTo,
+  shownPages,
   startPageHistory,
+  withPageOpened,
   type PageHistory,
   type PageStack,
 } from '../src/shell/page_history';
@@ -37,52 +39,79 @@ function names(stack: PageStack): string[] {
   return stack.map((entry) => entry.trainLine.name);
 }
 
-function started(): { history: PageHistory; browser: SessionHistory } {
-  const { history, state } = startPageHistory('visit-2');
-  return { history, browser: new SessionHistory(state) };
+/** The app's page history and the browser's session history, stepped as the shell steps them. */
+type App = { history: PageHistory; browser: SessionHistory };
+
+/** A visit that starts on an entry of the visit before it, as after a reload. */
+function started(): App {
+  const app = { history: startPageHistory('visit-2').history, browser: new SessionHistory(null) };
+  follow(app);
+  return app;
 }
 
-function open(history: PageHistory, browser: SessionHistory, name: string): PageStack {
-  const opened = openPage(history, line(name), null);
-  browser.push(opened.state);
-  return opened.stack;
+/** The browser catches up with the page history, as the shell has it do after each change. */
+function follow(app: App): void {
+  const step = browserStep(app.history, app.browser.entries[app.browser.at]);
+  if (step?.replace) app.browser.entries[app.browser.at] = step.state;
+  else if (step) app.browser.push(step.state);
+}
+
+function open(app: App, name: string): PageStack {
+  app.history = withPageOpened(app.history, line(name), null);
+  follow(app);
+  return shownPages(app.history);
+}
+
+function go(app: App, delta: number): PageStack {
+  app.history = movedTo(app.history, app.browser.go(delta));
+  follow(app);
+  return shownPages(app.history);
 }
 
 describe('the page stack kept in history state', () => {
+  it('replaces the entry the visit starts on, and pushes one entry per page opened', () => {
+    const app = started();
+    expect(app.browser.entries).toEqual([{ quellion: 'visit-2', page: 0 }]);
+    open(app, 'Frankston');
+    open(app, 'Belgrave');
+    expect(app.browser.entries).toEqual([0, 1, 2].map((page) => ({ quellion: 'visit-2', page })));
+  });
+
   it('shows the same detail again after Back then Forward, and home after Back', () => {
-    const { history, browser } = started();
-    expect(names(open(history, browser, 'Frankston'))).toEqual(['Frankston']);
-    expect(pageStackAt(history, browser.go(-1))).toBe(emptyPageStack);
-    expect(names(pageStackAt(history, browser.go(1)))).toEqual(['Frankston']);
-    expect(pageStackAt(history, browser.go(-1))).toBe(emptyPageStack);
+    const app = started();
+    expect(names(open(app, 'Frankston'))).toEqual(['Frankston']);
+    expect(go(app, -1)).toBe(emptyPageStack);
+    expect(names(go(app, 1))).toEqual(['Frankston']);
+    expect(go(app, -1)).toBe(emptyPageStack);
+    expect(app.browser.entries).toHaveLength(2);
   });
 
   it('keeps the opened entry and its page, so Forward shows the same object again', () => {
-    const { history, browser } = started();
-    const [opened] = open(history, browser, 'Alamein');
-    pageStackAt(history, browser.go(-1));
-    const [again] = pageStackAt(history, browser.go(1));
+    const app = started();
+    const [opened] = open(app, 'Alamein');
+    go(app, -1);
+    const [again] = go(app, 1);
     expect(again).toBe(opened);
   });
 
   it('drops the entries ahead when a line is opened after Back, as the browser does', () => {
-    const { history, browser } = started();
-    open(history, browser, 'Frankston');
-    pageStackAt(history, browser.go(-1));
-    open(history, browser, 'Belgrave');
-    expect(browser.entries).toHaveLength(2);
-    expect([...history.stacks.keys()]).toEqual([0, 2]);
-    expect(pageStackAt(history, browser.go(-1))).toBe(emptyPageStack);
-    expect(names(pageStackAt(history, browser.go(1)))).toEqual(['Belgrave']);
+    const app = started();
+    open(app, 'Frankston');
+    go(app, -1);
+    open(app, 'Belgrave');
+    expect(app.browser.entries).toHaveLength(2);
+    expect([...app.history.stacks.keys()]).toEqual([0, 2]);
+    expect(go(app, -1)).toBe(emptyPageStack);
+    expect(names(go(app, 1))).toEqual(['Belgrave']);
   });
 
   it('gives every entry a key of its own across visits', () => {
-    const { history, browser } = started();
-    const first = open(history, browser, 'Frankston')[0].key;
-    pageStackAt(history, browser.go(-1));
-    const second = open(history, browser, 'Frankston')[0].key;
-    const other = startPageHistory('visit-3');
-    const third = openPage(other.history, line('Frankston'), null).stack[0].key;
+    const app = started();
+    const first = open(app, 'Frankston')[0].key;
+    go(app, -1);
+    const second = open(app, 'Frankston')[0].key;
+    const other = startPageHistory('visit-3').history;
+    const third = shownPages(withPageOpened(other, line('Frankston'), null))[0].key;
     expect(new Set([first, second, third]).size).toBe(3);
   });
 
@@ -93,10 +122,14 @@ describe('the page stack kept in history state', () => {
     ['another state', { depth: 1 }],
     ['no state', null],
   ])('shows the home screen for %s, and opens from there as from home', (_, state) => {
-    const { history, browser } = started();
-    open(history, browser, 'Frankston');
-    expect(pageStackAt(history, state)).toBe(emptyPageStack);
-    expect(history.current).toBeNull();
-    expect(names(openPage(history, line('Alamein'), null).stack)).toEqual(['Alamein']);
+    const app = started();
+    open(app, 'Frankston');
+    app.history = movedTo(app.history, state);
+    expect(shownPages(app.history)).toBe(emptyPageStack);
+    expect(app.history.current).toBeNull();
+    expect(browserStep(app.history, state)).toBeNull();
+    const opened = withPageOpened(app.history, line('Alamein'), null);
+    expect(names(shownPages(opened))).toEqual(['Alamein']);
+    expect(browserStep(opened, state)?.replace).toBe(false);
   });
 });

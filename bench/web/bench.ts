@@ -17,7 +17,13 @@ import {
 } from './measure';
 
 type Variant = { label: string; dir: string };
-type Options = { loads: number; refreshes: number; port: number; variants: Variant[] };
+type Options = {
+  loads: number;
+  refreshes: number;
+  port: number;
+  delayMs: number;
+  variants: Variant[];
+};
 
 // Each argument `label=DIR` names a build kept by `tsx bench/web/build.ts DIR`; with none, the
 // tree as it is now is built and timed as "app".
@@ -31,6 +37,7 @@ function parseOptions(env: NodeJS.ProcessEnv, args: readonly string[]): Options 
     loads: Math.max(10, Number(env.BENCH_LOADS ?? 11)),
     refreshes: Number(env.BENCH_REFRESHES ?? 200),
     port: standinPortOf(env),
+    delayMs: Number(env.BENCH_DELAY_MS ?? 300),
     variants,
   };
 }
@@ -40,11 +47,16 @@ const mb = (value: number): string => `${(value / 1e6).toFixed(2)} MB`;
 
 type Timed = { label: string; url: string; times: number[] };
 
-function printStartup(timed: readonly Timed[], loads: number): void {
+/** How the stand-in answers during one set of timings: at once, or after a phone network's wait. */
+type Answer = { delayMs: number; goal: number; timed: Timed[] };
+
+function printStartup(answer: Answer, loads: number): void {
+  const when = answer.delayMs === 0 ? 'at once' : `after ${answer.delayMs} ms`;
   console.log(
-    `\nStart-up, navigation to sixteen lines on screen with their icons ` +
-      `(CPU ${CPU_SLOWDOWN}x slower, median of ${loads} cold loads each, interleaved):`,
+    `\nStart-up with the service answering ${when}, navigation to sixteen lines on screen with ` +
+      `their icons (CPU ${CPU_SLOWDOWN}x slower, median of ${loads} cold loads each, interleaved):`,
   );
+  const timed = answer.timed;
   const floor = timed[timed.length - 1] as Timed;
   const floorMedian = median(floor.times);
   const width = Math.max(...timed.map((entry) => entry.label.length));
@@ -58,7 +70,7 @@ function printStartup(timed: readonly Timed[], loads: number): void {
         `(range ${range})${ratio}   [${entry.times.map((v) => v.toFixed(0)).join(' ')}]`,
     );
   }
-  console.log('  goal: ratio at most 3');
+  console.log(`  goal: ratio at most ${answer.goal}`);
 }
 
 async function main(): Promise<void> {
@@ -78,29 +90,36 @@ async function main(): Promise<void> {
     for (const variant of variants) sites.push(await serveStatic(variant.dir));
     const launched = await launchChromium();
     try {
-      const timed: Timed[] = variants.map((variant, index) => ({
-        label: variant.label,
-        url: (sites[index] as StaticServer).url,
-        times: [],
-      }));
-      timed.push({
-        label: 'floor',
-        url: `${(sites[0] as StaticServer).url}${FLOOR_PAGE}`,
-        times: [],
-      });
+      const timedSet = (): Timed[] => [
+        ...variants.map((variant, index) => ({
+          label: variant.label,
+          url: (sites[index] as StaticServer).url,
+          times: [],
+        })),
+        { label: 'floor', url: `${(sites[0] as StaticServer).url}${FLOOR_PAGE}`, times: [] },
+      ];
+      const answers: Answer[] = [{ delayMs: 0, goal: 3, timed: timedSet() }];
+      if (options.delayMs > 0)
+        answers.push({ delayMs: options.delayMs, goal: 2, timed: timedSet() });
       // The first start of each warms the browser process, not the page: not counted.
-      for (const entry of timed) await coldLoad(launched.browser, entry.url);
+      for (const entry of (answers[0] as Answer).timed) await coldLoad(launched.browser, entry.url);
       for (let run = 0; run < options.loads; run++) {
         // Rotating the order keeps a slow moment of the machine from favouring any of them.
-        for (let step = 0; step < timed.length; step++) {
-          const entry = timed[(run + step) % timed.length] as Timed;
-          entry.times.push(await coldLoad(launched.browser, entry.url));
+        for (let turn = 0; turn < answers.length; turn++) {
+          const answer = answers[(run + turn) % answers.length] as Answer;
+          standin.setScenario(answer.delayMs === 0 ? {} : { delayMs: answer.delayMs });
+          const timed = answer.timed;
+          for (let step = 0; step < timed.length; step++) {
+            const entry = timed[(run + step) % timed.length] as Timed;
+            entry.times.push(await coldLoad(launched.browser, entry.url));
+          }
         }
       }
-      printStartup(timed, options.loads);
+      standin.setScenario({});
+      for (const answer of answers) printStartup(answer, options.loads);
 
       if (options.refreshes > 0) {
-        for (const entry of timed.slice(0, -1)) {
+        for (const entry of (answers[0] as Answer).timed.slice(0, -1)) {
           await printHeap(
             launched.browser,
             entry,

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { LoadError, loadFailureText } from '../api/load_error';
-import { NetworkRequest, type LoadedLines } from '../api/network_request';
+import { loadFromService } from '../api/load_from_service';
+import type { LoadedLines } from '../api/network_request';
 import { formatTimeWithSeconds } from '../model/melbourne_time';
 import { TrainLineList } from '../train_line_list';
 import { Glyphs } from '../model/glyphs';
@@ -25,10 +26,6 @@ export const ERROR_TEXT = 'Unable to retrieve updates';
 function startLoad(load: LoadTrainLines, signal: AbortSignal): Promise<LoadedLines> {
   return new Promise<LoadedLines>((resolve) => resolve(load(signal)));
 }
-
-// The one place the app hands the device's clock to a load.
-const loadFromService: LoadTrainLines = (signal) =>
-  NetworkRequest.getPost({ signal, clock: Date.now });
 
 export function HomePage({ load = loadFromService }: { load?: LoadTrainLines }) {
   const [body, setBody] = useState<Body>({ state: 'loading' });

@@ -1,5 +1,12 @@
 // The browsers' shell; phones get app_shell.tsx, and both take AppShellProps.
-import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -11,9 +18,11 @@ import { PAGE_BACKGROUND, quellionTheme } from '../ui/theme';
 import { TitleBar } from '../ui/title_bar';
 import {
   emptyPageStack,
-  openPage,
-  pageStackAt,
+  browserStep,
+  movedTo,
+  shownPages,
   startPageHistory,
+  withPageOpened,
   type DetailEntry,
   type PageHistory,
   type PageStack,
@@ -22,7 +31,9 @@ import { APP_TITLE, type AppShellProps } from './app_shell_props';
 
 // Tells this visit's history entries from those of a visit before a reload.
 function visitName(): string {
-  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+  return Array.from(crypto.getRandomValues(new Uint32Array(4)), (part) => part.toString(36)).join(
+    '.',
+  );
 }
 
 function asElement(node: unknown): HTMLElement | null {
@@ -36,6 +47,11 @@ function focusHeading(banner: HTMLElement | null): void {
   if (!heading) return;
   heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
+}
+
+function documentTitle(stack: PageStack): string {
+  const top = stack[stack.length - 1];
+  return top === undefined ? APP_TITLE : `${detailTitle(top.trainLine)} – ${APP_TITLE}`;
 }
 
 function DetailScreen({
@@ -69,22 +85,30 @@ function DetailScreen({
 // starts on the home screen, which loads afresh. A navigation library costs the first screen more
 // script than the two screens need.
 export function AppShell({ load }: AppShellProps) {
-  const history = useRef<PageHistory | null>(null);
-  const [stack, setStack] = useState<PageStack>(emptyPageStack);
+  // The one record of the open pages; the browser's session history follows it.
+  const [history, setHistory] = useState<PageHistory>(() => startPageHistory(visitName()).history);
+  const stack = shownPages(history);
   const shown = useRef<PageStack>(emptyPageStack);
   const leaving = useRef(false);
 
   useEffect(() => {
-    const start = startPageHistory(visitName());
-    history.current = start.history;
-    window.history.replaceState(start.state, '');
     const onPop = (event: PopStateEvent) => {
       leaving.current = false;
-      if (history.current) setStack(pageStackAt(history.current, event.state));
+      setHistory((before) => movedTo(before, event.state));
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, []);
+
+  // The browser's entry follows the page history before the frame is painted, then takes the
+  // page's title, so the tab, the history menu and a screen reader name the page it shows.
+  const title = documentTitle(stack);
+  useLayoutEffect(() => {
+    const step = browserStep(history, window.history.state);
+    if (step?.replace) window.history.replaceState(step.state, '');
+    else if (step) window.history.pushState(step.state, '');
+    document.title = title;
+  }, [history, title]);
 
   // A page that closes gives focus back to the element that opened it (the row of the list).
   useEffect(() => {
@@ -97,10 +121,8 @@ export function AppShell({ load }: AppShellProps) {
   }, [stack]);
 
   const openTrainLine = useCallback((trainLine: TrainLine) => {
-    if (!history.current) return;
-    const opened = openPage(history.current, trainLine, asElement(document.activeElement));
-    window.history.pushState(opened.state, '');
-    setStack(opened.stack);
+    const opener = asElement(document.activeElement);
+    setHistory((before) => withPageOpened(before, trainLine, opener));
   }, []);
 
   // The arrow stands for one step back: a second press before the step lands would leave the app.

@@ -1,0 +1,60 @@
+import { lineButton } from './harness/screen';
+import { startSession, type AppSession } from './harness/session';
+import { expectStayedQuiet } from './harness/quiet';
+
+type Marks = { firstRenderAt?: number };
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startSession();
+  // Notes the moment the app first puts anything into its root element (its first commit), at
+  // the insertion itself: an observer's callback would come only after the effects that follow.
+  await session.page.addInitScript(() => {
+    const marks = window as Marks;
+    for (const name of ['appendChild', 'insertBefore'] as const) {
+      const original = Node.prototype[name] as (...args: unknown[]) => unknown;
+      Object.defineProperty(Node.prototype, name, {
+        configurable: true,
+        writable: true,
+        value(this: Node, ...args: unknown[]) {
+          if (marks.firstRenderAt === undefined && this instanceof Element && this.id === 'root') {
+            marks.firstRenderAt = performance.now();
+          }
+          return original.apply(this, args);
+        },
+      });
+    }
+  });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+afterEach(() => expectStayedQuiet(session));
+
+it('sends the first request before the app first renders or paints, and only that one', async () => {
+  const { page, standin } = session;
+  standin.setScenario({ delayMs: 300 });
+  const before = standin.requests.length;
+  await session.open();
+  await lineButton(page, 'Frankston, Minor Delays').waitFor();
+
+  const timings = await page.evaluate((base) => {
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.startsWith(base) && entry.name.includes('/v3/disruptions?'));
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      requestsAt: requests.map((entry) => entry.startTime),
+      firstRenderAt: (window as Marks).firstRenderAt,
+      firstPaintAt: paint?.startTime,
+    };
+  }, standin.baseUrl);
+  expect(standin.requests.length - before).toBe(1);
+  expect(timings.requestsAt).toHaveLength(1);
+  const [requestAt] = timings.requestsAt;
+  expect(timings.firstRenderAt).toBeGreaterThan(requestAt);
+  expect(timings.firstPaintAt).toBeGreaterThan(requestAt);
+});

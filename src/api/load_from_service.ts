@@ -1,0 +1,6 @@
+import { NetworkRequest } from './network_request';
+
+/** The app's load: one signed request to the service with the settings of the build. Aborting
+ * the signal cancels the request. The one place the app hands the device's clock to a load. */
+export const loadFromService = (signal: AbortSignal) =>
+  NetworkRequest.getPost({ signal, clock: Date.now });

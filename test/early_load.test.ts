@@ -1,0 +1,91 @@
+import { startEarly } from '../src/start/early_load';
+import { deferred, type Deferred } from './support/deferred';
+
+type Call = Deferred<string> & { signal: AbortSignal };
+
+function recordingLoad() {
+  const calls: Call[] = [];
+  const load = jest.fn((signal: AbortSignal) => {
+    const call = { ...deferred<string>(), signal };
+    calls.push(call);
+    return call.promise;
+  });
+  return { load, calls };
+}
+
+describe('startEarly', () => {
+  it('starts the load at once and hands that load to the first call, not a new one', async () => {
+    const { load, calls } = recordingLoad();
+    const handOver = startEarly(load);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const first = handOver(new AbortController().signal);
+    expect(load).toHaveBeenCalledTimes(1);
+    calls[0].resolve('early');
+    await expect(first).resolves.toBe('early');
+  });
+
+  it('starts a fresh load with the caller signal on every later call', async () => {
+    const { load, calls } = recordingLoad();
+    const handOver = startEarly(load);
+    calls[0].resolve('early');
+    await handOver(new AbortController().signal);
+
+    const later = [new AbortController(), new AbortController()];
+    const results = later.map((controller) => handOver(controller.signal));
+    expect(calls.map((call) => call.signal)).toEqual([
+      calls[0].signal,
+      later[0].signal,
+      later[1].signal,
+    ]);
+    calls[1].resolve('second');
+    calls[2].resolve('third');
+    await expect(Promise.all(results)).resolves.toEqual(['second', 'third']);
+  });
+
+  it.each([
+    ['while it runs', false],
+    ['before the hand-over', true],
+  ])('aborts the early load when the first caller aborts %s', (_, abortFirst) => {
+    const { load, calls } = recordingLoad();
+    const handOver = startEarly(load);
+    const caller = new AbortController();
+    if (abortFirst) caller.abort();
+    void handOver(caller.signal).catch(() => undefined);
+    expect(calls[0].signal.aborted).toBe(abortFirst);
+    caller.abort();
+    expect(calls[0].signal.aborted).toBe(true);
+  });
+
+  it('leaves the early load alone when a later caller aborts', async () => {
+    const { load, calls } = recordingLoad();
+    const handOver = startEarly(load);
+    const first = handOver(new AbortController().signal);
+    const later = new AbortController();
+    void handOver(later.signal);
+    later.abort();
+    expect(calls[0].signal.aborted).toBe(false);
+    calls[0].resolve('early');
+    await expect(first).resolves.toBe('early');
+  });
+
+  it('keeps a failure that comes before the hand-over for the first caller, unreported till then', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const handOver = startEarly<string>(() => Promise.reject(new Error('Failed to load post')));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(handOver(new AbortController().signal)).rejects.toThrow('Failed to load post');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('turns a load that throws at once into a failed first load', async () => {
+    const handOver = startEarly<string>(() => {
+      throw new Error('no settings');
+    });
+    await expect(handOver(new AbortController().signal)).rejects.toThrow('no settings');
+  });
+});

@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { LoadedLines } from '../src/api/network_request';
+import { startEarly } from '../src/start/early_load';
+import { deferred, type Deferred } from './support/deferred';
+import { renderApp } from './support/render_app';
+import { JUDGED_AT, trainLinesWith } from './support/train_lines';
+
+type Call = Deferred<LoadedLines> & { signal: AbortSignal };
+
+function recordingLoad() {
+  const calls: Call[] = [];
+  const load = jest.fn((signal: AbortSignal) => {
+    const call = { ...deferred<LoadedLines>(), signal };
+    calls.push(call);
+    return call.promise;
+  });
+  return { load, calls };
+}
+
+const delayed = (line: string): LoadedLines => ({
+  trainLines: trainLinesWith({ type: 'Major Delays', routes: [line], description: 'Signal fault' }),
+  loadedAt: JUDGED_AT,
+});
+
+const press = () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+
+describe('the first load, started before the app renders', () => {
+  it('is the one load of the first show, in StrictMode too, and Refresh loads afresh', async () => {
+    const { load, calls } = recordingLoad();
+    const handOver = startEarly(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    // React Native's Animated warns about findNodeHandle under StrictMode; that is not ours.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderApp(handOver, { strict: true });
+    consoleError.mockRestore();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+
+    await act(async () => calls[0].resolve(delayed('Frankston')));
+    expect(screen.getByRole('button', { name: 'Frankston, Major Delays' })).toBeOnTheScreen();
+
+    await act(async () => press());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    await act(async () => calls[1].resolve(delayed('Belgrave')));
+    expect(screen.getByRole('button', { name: 'Belgrave, Major Delays' })).toBeOnTheScreen();
+  });
+
+  it('is aborted by a Refresh before it answers, and its late answer never shows', async () => {
+    const { load, calls } = recordingLoad();
+    await renderApp(startEarly(load));
+    await act(async () => press());
+    expect(calls[0].signal.aborted).toBe(true);
+
+    await act(async () => calls[1].resolve(delayed('Belgrave')));
+    await act(async () => calls[0].resolve(delayed('Frankston')));
+    expect(screen.getByRole('button', { name: 'Belgrave, Major Delays' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Frankston, Major Delays' })).toBeNull();
+  });
+});
