@@ -4,7 +4,9 @@ import { parse as losslessParse } from 'lossless-json';
 
 import { NetworkRequest } from '../src/api/network_request';
 import { readJson } from '../src/json/json';
+import { ENGINE } from '../src/json/json_engine';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
+import { edgeDisagreements } from '../test/support/engine_edges';
 import { ENGINE_CASES, type EngineRow, decodeCases, timeCases } from './bench_engine';
 import { BENCH_INPUTS } from './bench_inputs';
 import { findHermes, runOnHermes } from './hermes_runner';
@@ -12,6 +14,8 @@ import { findHermes, runOnHermes } from './hermes_runner';
 /**
  * Times the response pipeline against JSON.parse on generated responses, on V8 (this process)
  * and on Hermes (the VM that the setting HERMES_VM names), and prints the goals met or not.
+ * Before timing, each engine reads a table of edge texts, in every branch of its facts and with
+ * polluted prototypes, and must read them as the scanner does; a disagreement fails the run.
  * Run with `npm run bench` (needs --expose-gc for the heap figures). Peak heap is the larger of
  * the heap growth right after the call and what stays reachable from its result; collections
  * during the call make it a lower bound.
@@ -95,6 +99,7 @@ function benchV8(): GoalRow[] {
     console.log('note: run with --expose-gc for comparable heap figures');
   }
   console.log(`V8 ${process.versions.v8} (Node ${process.version})`);
+  reportEdges('V8', ENGINE, edgeDisagreements());
   const rows: GoalRow[] = [];
   for (const input of BENCH_INPUTS) {
     const text = input.text();
@@ -160,6 +165,10 @@ function benchHermes(): GoalRow[] {
     `\nHermes ${setup.vm} (bytecode v${setup.bytecode}, compiled by ${setup.compilerNote} hermesc -O),` +
       ' median ms per run, Date.now over repeated runs',
   );
+  const edges = JSON.parse(
+    runOnHermes(setup, join(__dirname, '..', 'test', 'support', 'engine_edges_main.ts')),
+  ) as { engine: object; disagreements: string[] };
+  reportEdges('this VM', edges.engine, edges.disagreements);
   const output = runOnHermes(setup, join(__dirname, 'bench_hermes_main.ts'));
   const rows: GoalRow[] = [];
   for (const line of output.split('\n')) {
@@ -194,6 +203,17 @@ function benchHermes(): GoalRow[] {
     }
   }
   return rows;
+}
+
+function reportEdges(engine: string, facts: object, disagreements: string[]): void {
+  console.log(`  engine facts on ${engine}: ${JSON.stringify(facts)}`);
+  if (disagreements.length === 0) {
+    console.log(`  edge texts on ${engine}: every one read as the scanner reads it`);
+    return;
+  }
+  console.log(`  EDGE TEXTS FAILED on ${engine}: ${disagreements.length} disagreements`);
+  for (const disagreement of disagreements) console.log(`    ${disagreement}`);
+  process.exitCode = 1;
 }
 
 function printGoals(rows: GoalRow[]): void {
