@@ -14,8 +14,10 @@ export type EngineFacts = {
   /**
    * Regular expressions run interpreted, not compiled: so on both Hermes VMs (250829098 and
    * 260318099), which HermesInternal names, and not on V8. The scan for numbers then searches
-   * with indexOf alone, and writing the tree back, native throughout, is tried first, as it
-   * proves the numbers plain sooner than any scan there.
+   * with indexOf alone, and writing the tree back, native throughout, is tried first: measured on
+   * a 300-disruption answer, it takes about half the time of the scan and the walk together on
+   * both VMs, where JSON.stringify's own limit makes the walk needless, and on V8 more than twice
+   * their time.
    */
   readonly regexInterpreted: boolean;
   /**

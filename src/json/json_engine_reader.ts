@@ -39,9 +39,9 @@ const OPENING_RUN = '['.repeat(32);
  *   number's token is String of its double, and where JSON.stringify refuses deep trees the
  *   nesting is within the scanner's limit too; elsewhere plainTree must pass as well;
  * - the scan finds no number but plain integer tokens, and plainTree passes.
- * JSON.stringify refuses trees deeper than 511 levels on both Hermes VMs, where the older one's
- * JSON.parse refuses them too, and overflows V8's call stack some thousands of levels down: such
- * texts, like every other one for which something here throws, go to the scanner.
+ * JSON.stringify refuses trees deeper than 511 levels on both Hermes VMs (250829098's JSON.parse
+ * refuses them too; 260318099's reads any depth) and overflows V8's call stack some thousands of
+ * levels down: such texts, like every other one for which something here throws, go to the scanner.
  */
 export function engineTree(text: string, engine: EngineFacts = ENGINE): EngineTree | undefined {
   if (!engine.parseAgrees || text.includes(OPENING_RUN) || !forInListsOwnKeys()) return undefined;
@@ -159,7 +159,8 @@ export function writesBack(text: string, tree: unknown): boolean {
  * array-index keys first, not in the text's order), and it nests no deeper than the scanner
  * reads. It goes level by level over own keys alone (for...in, while forInListsOwnKeys holds), so
  * nothing added to Object.prototype or Array.prototype can change its answer or keep it from
- * ending. for...in costs half of Object.keys and reads by key on Hermes, a quarter on V8.
+ * ending. for...in, as measured on a 300-disruption answer, takes half the time of Object.keys
+ * and reads by key on both Hermes VMs, and a quarter on V8.
  */
 export function plainTree(tree: unknown): boolean {
   if (typeof tree !== 'object' || tree === null) {
