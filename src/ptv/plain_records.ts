@@ -94,34 +94,16 @@ class PlainFields implements FieldSource {
  * readers themselves name the keys, so no list of them is kept beside the records.
  */
 class KeyProbe implements FieldSource {
-  private ask(key: string): void {
+  private readonly ask = (key: string): null => {
     if (key in Object.prototype) throw new NotPlain();
-  }
-
-  integer(key: string): null {
-    this.ask(key);
     return null;
-  }
+  };
 
-  text(key: string): null {
-    this.ask(key);
-    return null;
-  }
-
-  boolean(key: string): null {
-    this.ask(key);
-    return null;
-  }
-
-  enumText(key: string): null {
-    this.ask(key);
-    return null;
-  }
-
-  anyValue(key: string): null {
-    this.ask(key);
-    return null;
-  }
+  readonly integer = this.ask;
+  readonly text = this.ask;
+  readonly boolean = this.ask;
+  readonly enumText = this.ask;
+  readonly anyValue = this.ask;
 
   list<T>(key: string, read: (fields: FieldSource) => T): T[] {
     this.ask(key);
