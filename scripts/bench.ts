@@ -1,15 +1,14 @@
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { parse as losslessParse } from 'lossless-json';
 
 import { NetworkRequest } from '../src/api/network_request';
 import { readJson } from '../src/json/json';
-import { ENGINE } from '../src/json/json_engine';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
-import { edgeDisagreements } from '../test/support/engine_edges';
 import { ENGINE_CASES, type EngineRow, decodeCases, timeCases } from './bench_engine';
 import { BENCH_INPUTS } from './bench_inputs';
-import { findHermes, runOnHermes } from './hermes_runner';
+import { bundleScript, findHermes, runOnHermes } from './hermes_runner';
 
 /**
  * Times the response pipeline against JSON.parse on generated responses, on V8 (this process)
@@ -99,7 +98,11 @@ function benchV8(): GoalRow[] {
     console.log('note: run with --expose-gc for comparable heap figures');
   }
   console.log(`V8 ${process.versions.v8} (Node ${process.version})`);
-  reportEdges('V8', ENGINE, edgeDisagreements());
+  // In a process of its own: the polluted prototypes would slow every lookup timed after them.
+  reportEdges(
+    'V8',
+    execFileSync(process.execPath, ['-'], { input: bundleScript(EDGES), encoding: 'utf8' }),
+  );
   const rows: GoalRow[] = [];
   for (const input of BENCH_INPUTS) {
     const text = input.text();
@@ -165,10 +168,7 @@ function benchHermes(): GoalRow[] {
     `\nHermes ${setup.vm} (bytecode v${setup.bytecode}, compiled by ${setup.compilerNote} hermesc -O),` +
       ' median ms per run, Date.now over repeated runs',
   );
-  const edges = JSON.parse(
-    runOnHermes(setup, join(__dirname, '..', 'test', 'support', 'engine_edges_main.ts')),
-  ) as { engine: object; disagreements: string[] };
-  reportEdges('this VM', edges.engine, edges.disagreements);
+  reportEdges('this VM', runOnHermes(setup, EDGES));
   const output = runOnHermes(setup, join(__dirname, 'bench_hermes_main.ts'));
   const rows: GoalRow[] = [];
   for (const line of output.split('\n')) {
@@ -205,7 +205,14 @@ function benchHermes(): GoalRow[] {
   return rows;
 }
 
-function reportEdges(engine: string, facts: object, disagreements: string[]): void {
+const EDGES = join(__dirname, '..', 'test', 'support', 'engine_edges_main.ts');
+
+/** Prints what the edge-text run printed, and fails the run on a disagreement. */
+function reportEdges(engine: string, output: string): void {
+  const { engine: facts, disagreements } = JSON.parse(output) as {
+    engine: object;
+    disagreements: string[];
+  };
   console.log(`  engine facts on ${engine}: ${JSON.stringify(facts)}`);
   if (disagreements.length === 0) {
     console.log(`  edge texts on ${engine}: every one read as the scanner reads it`);

@@ -219,26 +219,33 @@ function scalarOf(item: unknown): JsonValue {
  */
 export function valueOfTree(tree: unknown): JsonValue {
   if (typeof tree !== 'object' || tree === null) return scalarOf(tree);
-  const sources: object[] = [tree];
-  const root: Container = Array.isArray(tree) ? [] : new Map<string, JsonValue>();
-  const targets: Container[] = [root];
-  const member = (item: unknown): JsonValue => {
-    if (typeof item !== 'object' || item === null) return scalarOf(item);
-    const child: Container = Array.isArray(item) ? [] : new Map<string, JsonValue>();
-    sources.push(item);
-    targets.push(child);
-    return child;
-  };
+  const sources: object[] = [];
+  const targets: Container[] = [];
+  const root = containerFor(tree, sources, targets);
   for (let source = sources.pop(); source !== undefined; source = sources.pop()) {
     const target = targets.pop() as Container;
     if (Array.isArray(source)) {
       const list = target as JsonValue[];
-      for (let i = 0; i < source.length; i++) list.push(member(source[i]));
+      for (let i = 0; i < source.length; i++) list.push(memberOf(source[i], sources, targets));
     } else {
       const map = target as Map<string, JsonValue>;
       const record = source as Readonly<Record<string, unknown>>;
-      for (const key in record) map.set(key, member(record[key]));
+      for (const key in record) map.set(key, memberOf(record[key], sources, targets));
     }
   }
   return root;
+}
+
+/** An empty container in `source`'s place, filled when `source` comes off the stack. */
+function containerFor(source: object, sources: object[], targets: Container[]): Container {
+  const target: Container = Array.isArray(source) ? [] : new Map<string, JsonValue>();
+  sources.push(source);
+  targets.push(target);
+  return target;
+}
+
+function memberOf(item: unknown, sources: object[], targets: Container[]): JsonValue {
+  return typeof item === 'object' && item !== null
+    ? containerFor(item, sources, targets)
+    : scalarOf(item);
 }
