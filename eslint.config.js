@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -7,11 +9,21 @@ const prettierConfig = require('eslint-config-prettier');
 //   main -> shell -> pages (with train_line_list) -> ui -> model -> ptv records -> json,
 // with api beside ptv: api -> ptv/train_line_alert_mapper -> model, and api alone -> config;
 // main -> start -> api: the first load, started before the shell's modules run.
-// src/ptv/ holds two layers: the records below model, the mapper above it.
+// src/ptv/ holds two layers: the records below model, the mapper above it. Every file of src/
+// belongs to exactly one layer (the rule `layers/one-layer` below fails lint on any other).
 const LAYERS = [
   { name: 'json', paths: ['src/json'], uses: [] },
   { name: 'config', paths: ['src/config'], uses: [] },
-  { name: 'ptv records', paths: ['src/ptv/ptv_api.ts', 'src/ptv/json_fields.ts'], uses: ['json'] },
+  {
+    name: 'ptv records',
+    paths: [
+      'src/ptv/ptv_api.ts',
+      'src/ptv/json_fields.ts',
+      'src/ptv/field_source.ts',
+      'src/ptv/plain_records.ts',
+    ],
+    uses: ['json'],
+  },
   { name: 'model', paths: ['src/model'], uses: ['ptv records', 'json'] },
   {
     name: 'mapper',
@@ -43,6 +55,31 @@ const LAYERS = [
 ];
 
 const OUTSIDE_APP = ['test', 'e2e', 'scripts', 'bench', 'standin'];
+
+function layersOf(file) {
+  return LAYERS.filter((layer) =>
+    layer.paths.some((owned) => file === owned || file.startsWith(`${owned}/`)),
+  );
+}
+
+// A file of src/ in no layer could import anything, and one in two would take the looser rule.
+const layerPlugin = {
+  rules: {
+    'one-layer': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+        const owners = layersOf(file);
+        if (!file.startsWith('src/') || owners.length === 1) return {};
+        const message =
+          owners.length === 0
+            ? `${file} is in no layer: add it to one in LAYERS of eslint.config.js (see README, Layout).`
+            : `${file} is in ${owners.length} layers (${owners.map((layer) => layer.name).join(', ')}); a file belongs to one.`;
+        return { Program: (node) => context.report({ node, message }) };
+      },
+    },
+  },
+};
 
 function layerZones() {
   return LAYERS.flatMap((layer) =>
@@ -117,6 +154,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    plugins: { layers: layerPlugin },
+    rules: { 'layers/one-layer': 'error' },
   },
   {
     // In plain Node tests `use…` names a Jest fixture that registers its own hooks, not a React hook.

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { parse as losslessParse } from 'lossless-json';
@@ -7,11 +8,13 @@ import { readJson } from '../src/json/json';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
 import { ENGINE_CASES, type EngineRow, decodeCases, timeCases } from './bench_engine';
 import { BENCH_INPUTS, LOADED_AT } from './bench_inputs';
-import { findHermes, runOnHermes } from './hermes_runner';
+import { bundleScript, findHermes, runOnHermes } from './hermes_runner';
 
 /**
  * Times the response pipeline against JSON.parse on generated responses, on V8 (this process)
  * and on Hermes (the VM that the setting HERMES_VM names), and prints the goals met or not.
+ * Before timing, each engine reads a table of edge texts, in every branch of its facts and with
+ * polluted prototypes, and must read them as the scanner does; a disagreement fails the run.
  * Run with `npm run bench` (needs --expose-gc for the heap figures). Peak heap is the larger of
  * the heap growth right after the call and what stays reachable from its result; collections
  * during the call make it a lower bound.
@@ -95,6 +98,11 @@ function benchV8(): GoalRow[] {
     console.log('note: run with --expose-gc for comparable heap figures');
   }
   console.log(`V8 ${process.versions.v8} (Node ${process.version})`);
+  // In a process of its own: the polluted prototypes would slow every lookup timed after them.
+  reportEdges(
+    'V8',
+    execFileSync(process.execPath, ['-'], { input: bundleScript(EDGES), encoding: 'utf8' }),
+  );
   const rows: GoalRow[] = [];
   for (const input of BENCH_INPUTS) {
     const text = input.text();
@@ -160,6 +168,7 @@ function benchHermes(): GoalRow[] {
     `\nHermes ${setup.vm} (bytecode v${setup.bytecode}, compiled by ${setup.compilerNote} hermesc -O),` +
       ' median ms per run, Date.now over repeated runs',
   );
+  reportEdges('this VM', runOnHermes(setup, EDGES));
   const output = runOnHermes(setup, join(__dirname, 'bench_hermes_main.ts'));
   const rows: GoalRow[] = [];
   for (const line of output.split('\n')) {
@@ -194,6 +203,24 @@ function benchHermes(): GoalRow[] {
     }
   }
   return rows;
+}
+
+const EDGES = join(__dirname, '..', 'test', 'support', 'engine_edges_main.ts');
+
+/** Prints what the edge-text run printed, and fails the run on a disagreement. */
+function reportEdges(engine: string, output: string): void {
+  const { engine: facts, disagreements } = JSON.parse(output) as {
+    engine: object;
+    disagreements: string[];
+  };
+  console.log(`  engine facts on ${engine}: ${JSON.stringify(facts)}`);
+  if (disagreements.length === 0) {
+    console.log(`  edge texts on ${engine}: every one read as the scanner reads it`);
+    return;
+  }
+  console.log(`  EDGE TEXTS FAILED on ${engine}: ${disagreements.length} disagreements`);
+  for (const disagreement of disagreements) console.log(`    ${disagreement}`);
+  process.exitCode = 1;
 }
 
 function printGoals(rows: GoalRow[]): void {

@@ -51,23 +51,28 @@ export function findHermes(vmSetting: string | undefined): HermesSetup {
   return { missing: `no hermesc for bytecode v${bytecode} (project's or beside the VM)` };
 }
 
+/** `entry` and all it imports as one script for an engine with no modules and no Node. */
+export function bundleScript(entry: string): string {
+  const bundle = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    platform: 'neutral',
+    mainFields: ['react-native', 'module', 'main'],
+    logLevel: 'error',
+  });
+  return bundle.outputFiles[0].text;
+}
+
 /** Bundles `entry`, compiles it with `hermesc -O` and returns what the VM prints. */
 export function runOnHermes(setup: { vm: string; compiler: string }, entry: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'quellion-hermes-'));
   try {
     const js = join(dir, 'bundle.js');
     const hbc = join(dir, 'bundle.hbc');
-    const bundle = buildSync({
-      entryPoints: [entry],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: 'es2022',
-      platform: 'neutral',
-      mainFields: ['react-native', 'module', 'main'],
-      logLevel: 'error',
-    });
-    writeFileSync(js, bundle.outputFiles[0].text);
+    writeFileSync(js, bundleScript(entry));
     // The bundle names platform globals (fetch, URL) that the timed code never calls, so the
     // compiler's warnings about them are left unshown.
     execFileSync(setup.compiler, ['-O', '-emit-binary', '-out', hbc, js], { stdio: 'pipe' });

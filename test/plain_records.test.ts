@@ -2,10 +2,14 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { NetworkRequest } from '../src/api/network_request';
-import { readJson, writeJson } from '../src/json/json';
+import { type JsonValue, writeJson } from '../src/json/json';
+import type { EngineFacts } from '../src/json/json_engine';
+import { engineTree } from '../src/json/json_engine_reader';
+import { scanJson } from '../src/json/json_scanner';
 import { plainDisruptionResult } from '../src/ptv/plain_records';
 import { type DisruptionResult, DisruptionResult as Result } from '../src/ptv/ptv_api';
 import { generateResponse } from './support/gen_response';
+import { PROOF_BRANCHES } from './support/json_fuzz';
 import { SeededRandom } from './support/seeded_random';
 
 const samplesDir = join(__dirname, 'fixtures', 'ptv-samples');
@@ -13,10 +17,16 @@ const samples = readdirSync(samplesDir)
   .filter((name) => name.endsWith('.json'))
   .map((name) => readFileSync(join(samplesDir, name), 'utf8'));
 
-/** The records of the general way: the decoded tree, then fromJson. */
+/** The records read from JSON.parse's tree, where it stands for the text. */
+function plainOf(text: string, engine: EngineFacts): DisruptionResult | undefined {
+  const parsed = engineTree(text, engine);
+  return parsed === undefined ? undefined : plainDisruptionResult(parsed.tree);
+}
+
+/** The records of the general way: the scanner's tree, then fromJson. */
 function generalResult(text: string): DisruptionResult | Error {
   try {
-    const value = readJson(text);
+    const value = scanJson(text);
     if (!(value instanceof Map)) return new Error('not an object');
     return Result.fromJson(value);
   } catch (error) {
@@ -42,6 +52,7 @@ const RAW_VALUES = [
   '1.5',
   '9007199254740993',
   '9223372036854775808',
+  '1152921504606847000',
   '1e400',
   '"7"',
   '"Part suspended"',
@@ -131,37 +142,37 @@ describe('records read straight from JSON.parse', () => {
     const texts = [...samples, generateResponse({ metroTrain: 30, seed: 9 })];
     texts.push(generateResponse({ metroTrain: 30, seed: 9, realistic: true }));
     for (const text of texts) {
-      const plain = plainDisruptionResult(text);
       const general = generalResult(text);
-      // One sample is the bare "metro_train" array, which no load reads as records.
-      if (general instanceof Error) expect(plain).toBeUndefined();
-      else expect(plain && written(plain)).toBe(written(general));
+      for (const engine of PROOF_BRANCHES) {
+        const plain = plainOf(text, engine);
+        // One sample is the bare "metro_train" array, which no load reads as records.
+        if (general instanceof Error) expect(plain).toBeUndefined();
+        else expect(plain && written(plain)).toBe(written(general));
+      }
     }
   });
 
   it('agree with the general way on 3,000 seeded responses with members of every kind', () => {
     const random = new SeededRandom(0x9ec0);
-    let plainCount = 0;
+    const plainCounts = PROOF_BRANCHES.map(() => 0);
     let failures = 0;
-    let writtenBackCount = 0;
     for (let i = 0; i < 3000; i++) {
       const text = mutatedResponse(random);
       const general = generalResult(text);
       if (general instanceof Error) failures++;
-      // Both proofs that the numbers are plain: the scan, and writing the tree back (Hermes's).
-      for (const writeBack of [false, true]) {
-        const plain = plainDisruptionResult(text, writeBack);
-        if (plain === undefined) continue;
-        if (writeBack) writtenBackCount++;
-        else plainCount++;
-        expect({
-          text,
-          general: general instanceof Error ? String(general) : written(general),
-        }).toEqual({ text, general: written(plain) });
-      }
+      const expected = general instanceof Error ? String(general) : written(general);
+      PROOF_BRANCHES.forEach((engine, branch) => {
+        if (plainOf(text, engine) !== undefined) plainCounts[branch]++;
+        let load: string;
+        try {
+          load = written(NetworkRequest.disruptionResultFromJson(text, engine));
+        } catch (error) {
+          load = String(error);
+        }
+        expect({ text, branch, load }).toEqual({ text, branch, load: expected });
+      });
     }
-    expect(plainCount).toBeGreaterThan(1000);
-    expect(writtenBackCount).toBeGreaterThan(1000);
+    for (const count of plainCounts) expect(count).toBeGreaterThan(1000);
     expect(failures).toBeGreaterThan(300);
   });
 
@@ -177,8 +188,7 @@ describe('records read straight from JSON.parse', () => {
     ['no status', '{"disruptions":{}}'],
     ['an array', '[]'],
   ])('leave %s to the general way', (_, text) => {
-    expect(plainDisruptionResult(text, false)).toBeUndefined();
-    expect(plainDisruptionResult(text, true)).toBeUndefined();
+    for (const engine of PROOF_BRANCHES) expect(plainOf(text, engine)).toBeUndefined();
   });
 
   it('leave a text nested too deep in a category never read to the general way, which fails', () => {
@@ -186,15 +196,16 @@ describe('records read straight from JSON.parse', () => {
     // Spaced, so that no run of brackets gives it away before JSON.parse reads it.
     const deep = `${'[ '.repeat(levels)}${' ]'.repeat(levels)}`;
     const text = `{"disruptions":{"general":${deep}},"status":{}}`;
-    expect(plainDisruptionResult(text)).toBeUndefined();
+    for (const engine of PROOF_BRANCHES) expect(plainOf(text, engine)).toBeUndefined();
     expect(() => NetworkRequest.disruptionResultFromJson(text)).toThrow(/nests deeper than 100000/);
   });
 
   it('read a text of more objects than the nesting limit, all shallow', () => {
     const many = `[${new Array<string>(100_001).fill('{}').join(',')}]`;
     const text = `{"disruptions":{"general":${many},"metro_train":[]},"status":{}}`;
-    const plain = plainDisruptionResult(text);
-    expect(plain?.disruptions.get('metro_train')).toEqual([]);
+    for (const engine of PROOF_BRANCHES) {
+      expect(plainOf(text, engine)?.disruptions.get('metro_train')).toEqual([]);
+    }
   });
 
   it('keep the errors of the general way in the load', () => {
@@ -210,20 +221,37 @@ describe('records read straight from JSON.parse', () => {
     );
   });
 
-  it('answer no key from Object.prototype', () => {
+  it('answer no key from Object.prototype, for each key the records write', () => {
+    const response = generateResponse({ metroTrain: 2, seed: 21 });
+    const result = NetworkRequest.disruptionResultFromJson(response);
+    const keys = keysOf(result.toJson());
+    expect(keys).toContain('route_gtfs_id');
     const prototype = Object.prototype as Record<string, unknown>;
-    Object.defineProperty(prototype, 'health', {
-      value: 5,
-      enumerable: true,
-      configurable: true,
-      writable: true,
-    });
-    try {
-      const text = '{"disruptions":{},"status":{"version":"3.0"}}';
-      expect(plainDisruptionResult(text)).toBeUndefined();
-      expect(NetworkRequest.disruptionResultFromJson(text).status.health).toBeNull();
-    } finally {
-      delete prototype.health;
+    for (const key of keys) {
+      // Hidden, as a polyfill's methods are: listed by no walk, yet read for an absent key.
+      Object.defineProperty(prototype, key, { value: 5, configurable: true, writable: true });
+      let plain: DisruptionResult | undefined;
+      let load: string;
+      try {
+        plain = plainOf(response.replaceAll(`"${key}":`, `"x_${key}":`), PROOF_BRANCHES[0]);
+        load = written(NetworkRequest.disruptionResultFromJson(response));
+      } finally {
+        delete prototype[key];
+      }
+      expect({ key, plain }).toEqual({ key, plain: undefined });
+      expect(load).toBe(written(result));
     }
   });
 });
+
+/** Every key that records wrote into a tree, once each; "direction" is kept as it came. */
+function keysOf(value: JsonValue, into = new Set<string>()): string[] {
+  if (Array.isArray(value)) for (const item of value) keysOf(item, into);
+  if (value instanceof Map) {
+    for (const [key, item] of value) {
+      into.add(key);
+      if (key !== 'direction') keysOf(item, into);
+    }
+  }
+  return [...into];
+}

@@ -1,5 +1,6 @@
 import { readSettings, type Settings } from '../config/settings';
-import { readJson } from '../json/json';
+import { type JsonValue, readJsonWith } from '../json/json';
+import { ENGINE, type EngineFacts } from '../json/json_engine';
 import { jsonKind } from '../json/json_kind';
 import type { TrainLine } from '../model/train_line';
 import { plainDisruptionResult } from '../ptv/plain_records';
@@ -57,13 +58,15 @@ export class NetworkRequest {
     return { trainLines: trainLinesFrom(response, loadedAt), loadedAt };
   }
 
-  static disruptionResultFromJson(text: string): DisruptionResult {
-    const plain = plainDisruptionResult(text);
-    if (plain !== undefined) return plain;
-    const value = readJson(text);
-    if (value !== null && !(value instanceof Map)) {
-      throw new TypeError(`Disruptions response is ${jsonKind(value)}, not an object`);
-    }
-    return DisruptionResult.fromJson(value);
+  /** `engine` as for readJson. */
+  static disruptionResultFromJson(text: string, engine: EngineFacts = ENGINE): DisruptionResult {
+    return readJsonWith(text, plainDisruptionResult, disruptionResultFromValue, engine);
   }
+}
+
+function disruptionResultFromValue(value: JsonValue): DisruptionResult {
+  if (value !== null && !(value instanceof Map)) {
+    throw new TypeError(`Disruptions response is ${jsonKind(value)}, not an object`);
+  }
+  return DisruptionResult.fromJson(value);
 }

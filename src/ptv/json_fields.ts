@@ -3,70 +3,27 @@ import { jsonKind } from '../json/json_kind';
 
 export type JsonObject = ReadonlyMap<string, JsonValue>;
 
+/** Where the member `key` of the object at `path` sits; the response's own members have no path. */
 export function keyPath(path: string, key: string): string {
-  return `${path}.${key}`;
+  return path === '' ? key : `${path}.${key}`;
 }
 
 export function indexPath(path: string, index: number): string {
   return `${path}[${index}]`;
 }
 
-function kindError(path: string, expected: string, value: JsonValue | undefined): TypeError {
+export function kindError(path: string, expected: string, value: JsonValue | undefined): TypeError {
   return new TypeError(`${path} must be ${expected}, got ${jsonKind(value)}`);
 }
 
-/**
- * Where a member sits: an element of the list at `path` when `index` is 0 or more, else `path`
- * itself. Kept in two parts so that the text is built only for an error, not for every record.
- */
-export function memberPath(path: string, index: number, key: string): string {
-  return keyPath(index < 0 ? path : indexPath(path, index), key);
-}
-
-export function requireObject(value: JsonValue | undefined, path: string, index = -1): JsonObject {
+export function requireObject(value: JsonValue | undefined, path: string): JsonObject {
   if (value instanceof Map) return value;
-  throw kindError(index < 0 ? path : indexPath(path, index), 'an object', value);
+  throw kindError(path, 'an object', value);
 }
 
 export function requireArray(value: JsonValue | undefined, path: string): readonly JsonValue[] {
   if (Array.isArray(value)) return value;
   throw kindError(path, 'an array', value);
-}
-
-export function optionalInteger(
-  object: JsonObject,
-  key: string,
-  path: string,
-  index = -1,
-): bigint | null {
-  const value = object.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'bigint') return value;
-  throw kindError(memberPath(path, index, key), 'an integer', value);
-}
-
-export function optionalText(
-  object: JsonObject,
-  key: string,
-  path: string,
-  index = -1,
-): string | null {
-  const value = object.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw kindError(memberPath(path, index, key), 'text', value);
-}
-
-export function optionalBoolean(
-  object: JsonObject,
-  key: string,
-  path: string,
-  index = -1,
-): boolean | null {
-  const value = object.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value;
-  throw kindError(memberPath(path, index, key), 'a boolean', value);
 }
 
 type CopyStep =

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../json/json';
-import { DecodedFields, type FieldSource, readDecodedList } from './field_source';
+import { DecodedFields, type FieldSource } from './field_source';
 import { copyJson, requireObject } from './json_fields';
 
 export enum DisruptionType {
@@ -76,8 +76,8 @@ export function colourValues(): EnumValues<Colour> {
   return colourTable;
 }
 
-// Records are not frozen: their readonly types keep them unchanged, and freezing every record and
-// list took about a quarter of the time to read a response.
+// Records are not frozen: their readonly types keep them unchanged at no cost, where freezing
+// every record and list is a large share of the time to read a response.
 export class Route {
   readonly routeType: bigint | null;
   readonly routeId: bigint | null;
@@ -304,21 +304,7 @@ export class DisruptionResult {
   }
 
   static fromJson(value: JsonValue): DisruptionResult {
-    const response = requireObject(value, 'response');
-    const categories = requireObject(response.get('disruptions'), 'disruptions');
-    // Other categories are never looked at, so nothing in them can fail a load.
-    const disruptions = new Map<string, readonly Disruption[]>();
-    if (categories.has(METRO_TRAIN)) {
-      const path = JSON.stringify(METRO_TRAIN);
-      disruptions.set(
-        METRO_TRAIN,
-        readDecodedList(categories.get(METRO_TRAIN), path, readDisruption),
-      );
-    }
-    const status = readStatus(
-      new DecodedFields(requireObject(response.get('status'), 'status'), 'status', -1),
-    );
-    return new DisruptionResult({ disruptions, status });
+    return readDisruptionResult(new DecodedFields(requireObject(value, 'response'), '', -1));
   }
 
   toJson(): JsonValue {
@@ -334,4 +320,14 @@ export class DisruptionResult {
       ['status', this.status.toJson()],
     ]);
   }
+}
+
+export function readDisruptionResult(response: FieldSource): DisruptionResult {
+  const categories = response.table('disruptions');
+  // Other categories are never looked at, so nothing in them can fail a load.
+  const disruptions = new Map<string, readonly Disruption[]>();
+  if (categories.has(METRO_TRAIN)) {
+    disruptions.set(METRO_TRAIN, categories.list(METRO_TRAIN, readDisruption));
+  }
+  return new DisruptionResult({ disruptions, status: readStatus(response.object('status')) });
 }

@@ -1,10 +1,7 @@
 import { readJson, type JsonValue } from '../../src/json/json';
-import {
-  fromParsedDeep,
-  mayHoldNonInteger,
-  readWithEngine,
-} from '../../src/json/json_engine_reader';
-import { scanJson } from '../../src/json/json_reader';
+import { ENGINE, type EngineFacts } from '../../src/json/json_engine';
+import { engineTree, valueOfTree } from '../../src/json/json_engine_reader';
+import { scanJson } from '../../src/json/json_scanner';
 import { SeededRandom } from './seeded_random';
 
 /**
@@ -321,36 +318,42 @@ export function sameValue(a: JsonValue, b: JsonValue): string | null {
   return null;
 }
 
+/**
+ * This engine's facts with each branch of the ones that choose a proof, so that all run here: the
+ * scan by regular expression (V8's), the scan by indexOf after writing the tree back, and writing
+ * back alone, with no walk, as where JSON.stringify refuses deep trees (both Hermes VMs).
+ */
+export const PROOF_BRANCHES: readonly EngineFacts[] = [
+  { ...ENGINE, regexInterpreted: false, stringifyRefusesDeep: false },
+  { ...ENGINE, regexInterpreted: true, stringifyRefusesDeep: false },
+  { ...ENGINE, regexInterpreted: true, stringifyRefusesDeep: true },
+];
+
 export type FastPathOutcome = { fast: boolean; writtenBack: boolean; difference: string | null };
 
 /**
- * Runs one text through the fast path and through the scanner alone: whenever the fast path
- * gives a value, the scanner must give the same one; the scan's two ways (by regular expression,
- * for V8, and by string searches, for Hermes) must agree on every text.
+ * Runs one text through the engine path and through the scanner alone: whenever the engine path
+ * gives a value, in any branch of PROOF_BRANCHES, the scanner must give the same one. `fast` says
+ * the first branch read it, `writtenBack` the last.
  */
 export function compareFastPath(text: string): FastPathOutcome {
-  if (mayHoldNonInteger(text, true) !== mayHoldNonInteger(text, false)) {
-    return { fast: false, writtenBack: false, difference: 'the two exponent searches disagree' };
-  }
-  const fast = readWithEngine(text, false);
-  // The proof by writing the tree back, which Hermes tries first, must agree with the scanner too.
-  const writtenBack = readWithEngine(text, true);
-  const both = { fast: fast !== undefined, writtenBack: writtenBack !== undefined };
-  if (fast === undefined && writtenBack === undefined) return { ...both, difference: null };
+  const parsed = PROOF_BRANCHES.map((engine) => engineTree(text, engine));
+  const outcome = { fast: parsed[0] !== undefined, writtenBack: parsed[2] !== undefined };
+  if (parsed.every((one) => one === undefined)) return { ...outcome, difference: null };
   let scanned: JsonValue;
   try {
     scanned = scanJson(text);
   } catch (error) {
-    return { ...both, difference: `fast path reads what the scanner rejects: ${String(error)}` };
+    return {
+      ...outcome,
+      difference: `engine path reads what the scanner rejects: ${String(error)}`,
+    };
   }
-  // The walk with a stack of its own, which trees too deep to recurse take, must agree too.
-  const deep = fromParsedDeep(JSON.parse(text));
-  const against = (value: JsonValue | undefined) =>
-    value === undefined ? null : sameValue(value, scanned);
-  return {
-    ...both,
-    difference: against(fast) ?? against(writtenBack) ?? sameValue(deep ?? null, scanned),
-  };
+  for (const one of parsed) {
+    const difference = one === undefined ? null : sameValue(valueOfTree(one.tree), scanned);
+    if (difference !== null) return { ...outcome, difference };
+  }
+  return { ...outcome, difference: null };
 }
 
 export type FuzzReport = {
@@ -359,7 +362,7 @@ export type FuzzReport = {
   rejected: number;
   /** Cases that the fast path read, each checked against the scanner. */
   fastPath: number;
-  /** Cases that the fast path read when proved by writing the tree back. */
+  /** Cases that the fast path read by writing the tree back alone. */
   writtenBack: number;
   failures: { text: string; difference: string }[];
 };

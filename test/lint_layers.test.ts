@@ -1,0 +1,42 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const eslint = join(root, 'node_modules', 'eslint', 'bin', 'eslint.js');
+
+/** The rules that `text` breaks as the file `file`, as `npm run lint` finds them. */
+function brokenRules(file: string, text: string): string[] {
+  const run = spawnSync(
+    process.execPath,
+    [eslint, '--stdin', '--stdin-filename', file, '--format', 'json'],
+    { cwd: root, input: text, encoding: 'utf8', timeout: 60_000 },
+  );
+  if (run.error !== undefined) throw run.error;
+  const [result] = JSON.parse(run.stdout) as { messages: { ruleId: string | null }[] }[];
+  return result.messages.map((message) => message.ruleId ?? 'a parse error');
+}
+
+describe('the layers of src/ in lint', () => {
+  const records = 'src/ptv/plain_records.ts';
+  const source = readFileSync(join(root, records), 'utf8');
+
+  it('pass the records as they are', () => {
+    expect(brokenRules(records, source)).toEqual([]);
+  });
+
+  it('fail an import of the widgets into the records', () => {
+    const text = source.replace(
+      "import type { FieldSource } from './field_source';",
+      "import { argbToCss } from '../ui/colour';\nimport type { FieldSource } from './field_source';",
+    );
+    expect(text).not.toBe(source);
+    expect(brokenRules(records, text)).toContain('import/no-restricted-paths');
+  });
+
+  it('fail a file that is in no layer', () => {
+    expect(brokenRules('src/ptv/new_records.ts', 'export const x = 1;\n')).toEqual([
+      'layers/one-layer',
+    ]);
+  });
+});
