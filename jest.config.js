@@ -9,6 +9,9 @@ const expoIgnore = expoPreset.transformIgnorePatterns[0].replace(
 );
 
 module.exports = {
+  // A file's first test loads React Native and Paper cold; on a busy machine that alone has run
+  // past Jest's 5 s default. Waits inside tests keep their own, shorter deadlines.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'data',
