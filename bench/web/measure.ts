@@ -3,7 +3,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 export const LINE_COUNT = 16;
 export const CPU_SLOWDOWN = 4;
 // Tall enough that all sixteen items are on screen at once, on the app and on the floor page.
-export const VIEWPORT = { width: 412, height: 1100 };
+export const VIEWPORT = { width: 412, height: 1400 };
 
 /** Runs in the page: the time since navigation once all line items are on screen with the
  * icon font loaded and nothing in them invisible, else null. Items are the buttons named
