@@ -1,5 +1,9 @@
 import { formatDate, formatTimeWithSeconds } from '../src/model/melbourne_time';
-import { intlWallClock } from '../src/model/melbourne_wall_clock';
+import {
+  type EngineTime,
+  intlWallClock,
+  temporalWallClock,
+} from '../src/model/melbourne_wall_clock';
 
 /**
  * The engine-neutral half of the Melbourne time check: run on Node and, bundled, on Hermes by
@@ -28,8 +32,14 @@ export function checkInstants(): number[] {
   return instants;
 }
 
-export function caseLines(intl: typeof Intl | undefined): string[] {
-  const lines = [`zone: ${intlWallClock(intl) === null ? 'none' : 'Australia/Melbourne'}`];
+function zoneSource(engine: EngineTime): string {
+  if (temporalWallClock(engine.Temporal) !== null) return "Temporal's Australia/Melbourne";
+  if (intlWallClock(engine.Intl) !== null) return "Intl's Australia/Melbourne";
+  return 'none';
+}
+
+export function caseLines(engine: EngineTime): string[] {
+  const lines = [`zone: ${zoneSource(engine)}`];
   for (const at of checkInstants()) {
     lines.push(`${at} ${formatDate(at, NOW)}, ${formatTimeWithSeconds(at)}`);
   }

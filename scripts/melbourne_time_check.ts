@@ -1,14 +1,21 @@
 import { join } from 'node:path';
 
+import { launchChromium } from '../e2e/harness/chromium';
 import { melbourneTimeFormat } from '../src/model/melbourne_time';
-import { intlWallClock, ruleWallClock, type WallClock } from '../src/model/melbourne_wall_clock';
+import {
+  intlWallClock,
+  ruleWallClock,
+  thisEngine,
+  type WallClock,
+} from '../src/model/melbourne_wall_clock';
 import { caseLines, checkInstants } from './melbourne_time_cases';
-import { findHermes, runOnHermes } from './hermes_runner';
+import { bundleScript, findHermes, runOnHermes } from './hermes_runner';
 
 /**
- * Checks that Melbourne times read the same on every engine: Node's zone, Melbourne's rule, and
- * the Hermes VM that HERMES_VM names (whichever of the two it has). Run with
- * `HERMES_VM=path/to/hermes npm run check:time`; exits 1 on any disagreement.
+ * Checks that Melbourne times read the same on every engine: Node's zone, Melbourne's rule,
+ * Debian's Chromium (its Temporal, where it has one) and the Hermes VM that HERMES_VM names
+ * (whichever it has). Run with `HERMES_VM=path/to/hermes npm run check:time`; exits 1 on any
+ * disagreement.
  */
 
 const NOW = Date.UTC(2026, 2, 3);
@@ -40,7 +47,27 @@ function report(label: string, expected: readonly string[], actual: readonly str
   return found.length === 0;
 }
 
-function main(): number {
+async function onChromium(): Promise<string[] | string> {
+  let launched;
+  try {
+    launched = await launchChromium();
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  try {
+    const page = await launched.browser.newPage();
+    await page.addScriptTag({
+      content: bundleScript(join(__dirname, 'melbourne_time_browser_main.ts')),
+    });
+    return await page.evaluate(
+      () => (globalThis as { melbourneTimeLines?: string[] }).melbourneTimeLines ?? [],
+    );
+  } finally {
+    await launched.close();
+  }
+}
+
+async function main(): Promise<number> {
   const zone = intlWallClock(Intl);
   if (zone === null) {
     console.log('Node has no Australia/Melbourne zone: nothing to check the rule against.');
@@ -48,8 +75,16 @@ function main(): number {
   }
   const expected = linesOn(zone);
   let agreed = report("Melbourne's rule against Node's zone", expected, linesOn(ruleWallClock));
-  const [nodeZone, ...nodeTexts] = caseLines(Intl);
+  const [nodeZone, ...nodeTexts] = caseLines(thisEngine());
   agreed = report(`the app on Node (${nodeZone})`, expected, nodeTexts) && agreed;
+
+  const browser = await onChromium();
+  if (typeof browser === 'string') {
+    console.log(`Chromium: not checked: ${browser}.`);
+  } else {
+    const [browserZone, ...browserTexts] = browser;
+    agreed = report(`the app on Chromium (${browserZone})`, expected, browserTexts) && agreed;
+  }
 
   const setup = findHermes(process.env.HERMES_VM);
   if ('missing' in setup) {
@@ -67,4 +102,12 @@ function main(): number {
   return agreed ? 0 : 1;
 }
 
-process.exitCode = main();
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

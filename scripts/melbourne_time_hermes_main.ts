@@ -1,3 +1,4 @@
+import { thisEngine } from '../src/model/melbourne_wall_clock';
 import { caseLines } from './melbourne_time_cases';
 
-console.log(caseLines(typeof Intl === 'undefined' ? undefined : Intl).join('\n'));
+console.log(caseLines(thisEngine()).join('\n'));

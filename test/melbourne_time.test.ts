@@ -7,9 +7,13 @@ import {
 } from '../src/model/melbourne_time';
 import {
   chooseWallClock,
+  type EngineTime,
   intlWallClock,
+  MELBOURNE_ZONE,
   ruleWallClock,
+  temporalWallClock,
   type WallClock,
+  type WallTime,
 } from '../src/model/melbourne_wall_clock';
 
 function nodeZone(): WallClock {
@@ -167,7 +171,7 @@ describe('the choice of wall clock', () => {
     ],
   ])('is the rule where the engine has %s', (_, intl) => {
     expect(intlWallClock(intl)).toBeNull();
-    expect(chooseWallClock(intl)).toBe(ruleWallClock);
+    expect(chooseWallClock({ Intl: intl })).toBe(ruleWallClock);
   });
 
   it.each<[string, Options]>([
@@ -178,7 +182,7 @@ describe('the choice of wall clock', () => {
     const quirky = fakeIntl(
       (locale, options) => new RealFormat(locale, { ...options, ...override }),
     );
-    const clock: WallClock = chooseWallClock(quirky);
+    const clock: WallClock = chooseWallClock({ Intl: quirky });
     expect(clock).not.toBe(ruleWallClock);
     const format = melbourneTimeFormat(clock);
     expect(
@@ -186,7 +190,55 @@ describe('the choice of wall clock', () => {
         format.formatTime(Date.parse(at)),
       ),
     ).toEqual(['12:05 am', '12:05 pm', '3:59 pm']);
-    expect(chooseWallClock(Intl)).not.toBe(ruleWallClock);
+    expect(chooseWallClock({ Intl })).not.toBe(ruleWallClock);
+  });
+
+  // A Temporal whose zoned fields are worked out by `fields`, and that counts its calls.
+  function fakeTemporal(fields: (at: number, zone: string) => ZonedFields) {
+    const calls: string[] = [];
+    const temporal = {
+      Instant: {
+        fromEpochMilliseconds: (at: number) => ({
+          toZonedDateTimeISO: (zone: string) => {
+            calls.push(zone);
+            return fields(at, zone);
+          },
+        }),
+      },
+    };
+    return { temporal, calls };
+  }
+  type ZonedFields = Omit<WallTime, 'weekday'>;
+
+  it("reads the zone through Temporal before Intl, with Intl's numbers", () => {
+    const { temporal, calls } = fakeTemporal((at) => engineClock(at));
+    const clock = chooseWallClock({ Intl, Temporal: temporal });
+    expect(calls).toEqual([MELBOURNE_ZONE, MELBOURNE_ZONE]);
+    const at = Date.parse('2026-10-03T16:00:00Z');
+    expect(clock(at)).toEqual(engineClock(at));
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each<[string, unknown]>([
+    ['no Instant', {}],
+    ['no fromEpochMilliseconds', { Instant: {} }],
+    [
+      'no such zone',
+      fakeTemporal(() => {
+        throw new RangeError('Invalid time zone: Australia/Melbourne');
+      }).temporal,
+    ],
+    ['a zone it quietly ignores', fakeTemporal((at) => ruleWallClock(at + 3_600_000)).temporal],
+    [
+      'fields that are not numbers',
+      fakeTemporal((at) => ({ ...engineClock(at), hour: undefined as unknown as number })).temporal,
+    ],
+  ])("falls back on Intl's zone where Temporal has %s", (_, temporal) => {
+    const engine = { Intl, Temporal: temporal } as EngineTime;
+    expect(temporalWallClock(engine.Temporal)).toBeNull();
+    const clock = chooseWallClock(engine);
+    expect(clock).not.toBe(ruleWallClock);
+    expect(clock(Date.parse('2026-04-04T16:00:00Z')).hour).toBe(2);
   });
 
   it("does not follow the device's zone", () => {

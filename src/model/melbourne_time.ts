@@ -1,4 +1,4 @@
-import { chooseWallClock, type WallClock, type WallTime } from './melbourne_wall_clock';
+import { chooseWallClock, thisEngine, type WallClock, type WallTime } from './melbourne_wall_clock';
 
 // As en-AU writes them, in a date that has a day.
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -59,9 +59,7 @@ export function melbourneTimeFormat(clock: WallClock): MelbourneTimeFormat {
 let appFormat: MelbourneTimeFormat | null = null;
 
 function format(): MelbourneTimeFormat {
-  appFormat ??= melbourneTimeFormat(
-    chooseWallClock(typeof Intl === 'undefined' ? undefined : Intl),
-  );
+  appFormat ??= melbourneTimeFormat(chooseWallClock(thisEngine()));
   return appFormat;
 }
 

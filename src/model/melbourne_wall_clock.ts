@@ -76,6 +76,14 @@ function sameWallTime(a: WallTime, b: WallTime): boolean {
   );
 }
 
+function trusted(clock: WallClock): WallClock | null {
+  try {
+    return PROBES.every((at) => sameWallTime(clock(at), ruleWallClock(at))) ? clock : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Melbourne's wall clock from the engine's time zone data, or null where the engine has no Intl,
  * no formatToParts, no such zone, or gives numbers that are not Melbourne's. Only the numbers are
@@ -99,7 +107,7 @@ export function intlWallClock(intl: IntlLike | undefined): WallClock | null {
     return null;
   }
   if (typeof format.formatToParts !== 'function') return null;
-  const clock: WallClock = (at) => {
+  return trusted((at) => {
     const fields = { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN };
     let afternoon: boolean | null = null;
     for (const part of format.formatToParts(at)) {
@@ -117,15 +125,53 @@ export function intlWallClock(intl: IntlLike | undefined): WallClock | null {
       hour,
       weekday: weekdayOfDays(daysFromCivil(fields.year, fields.month, fields.day)),
     };
-  };
-  try {
-    return PROBES.every((at) => sameWallTime(clock(at), ruleWallClock(at))) ? clock : null;
-  } catch {
-    return null;
-  }
+  });
 }
 
-/** The engine's zone where it has Melbourne's, else the rule. */
-export function chooseWallClock(intl: IntlLike | undefined): WallClock {
-  return intlWallClock(intl) ?? ruleWallClock;
+type ZonedFields = Pick<
+  Temporal.ZonedDateTime,
+  'year' | 'month' | 'day' | 'hour' | 'minute' | 'second'
+>;
+
+type TemporalLike = {
+  Instant: {
+    fromEpochMilliseconds(at: number): { toZonedDateTimeISO(zone: string): ZonedFields };
+  };
+};
+
+/**
+ * Melbourne's wall clock from the engine's Temporal, where it has one that knows the zone. It
+ * reads the same zone data as Intl's formatter without loading a locale's patterns, which costs a
+ * slow phone's browser some 200 ms on the first time shown.
+ */
+export function temporalWallClock(temporal: TemporalLike | undefined): WallClock | null {
+  if (typeof temporal?.Instant?.fromEpochMilliseconds !== 'function') return null;
+  return trusted((at) => {
+    const zoned = temporal.Instant.fromEpochMilliseconds(at).toZonedDateTimeISO(MELBOURNE_ZONE);
+    const { year, month, day, hour, minute, second } = zoned;
+    return {
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      weekday: weekdayOfDays(daysFromCivil(year, month, day)),
+    };
+  });
+}
+
+export type EngineTime = { readonly Intl?: IntlLike; readonly Temporal?: TemporalLike };
+
+/** What this engine has of the two, as its globals say. */
+export function thisEngine(): EngineTime {
+  return {
+    Intl: typeof Intl === 'undefined' ? undefined : Intl,
+    Temporal: typeof Temporal === 'undefined' ? undefined : Temporal,
+  };
+}
+
+/** The engine's zone where it has Melbourne's, read through Temporal before Intl, else the rule. */
+export function chooseWallClock(engine: EngineTime): WallClock {
+  return temporalWallClock(engine.Temporal) ?? intlWallClock(engine.Intl) ?? ruleWallClock;
 }
