@@ -1,5 +1,12 @@
-import { useContext } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Fragment, useContext } from 'react';
+import {
+  Text as PlainText,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { formatTime } from './model/melbourne_time';
@@ -12,9 +19,6 @@ import { SECONDARY_INK } from './ui/theme';
 // Paper's own ripple for the light theme (its text colour, black, at 20%), given so that each row
 // does not work it out again with the colour library.
 const RIPPLE_COLOUR = 'rgba(0, 0, 0, 0.2)';
-
-// The whole catalogue fits in the first frame instead of FlatList's default of ten.
-const FIRST_FRAME_ITEMS = 16;
 
 export function trainLineLabel(trainLine: TrainLine): string {
   return `${trainLine.name}, ${trainLine.statusText}`;
@@ -41,21 +45,23 @@ export function TrainLineList({ trainLines, loadedAt, onRefresh }: TrainLineList
     const trainLine = trainLines[index];
     if (trainLine) openTrainLine(trainLine, { trainLines, index });
   };
+  // Sixteen rows at most: a plain scroll view draws them all in the first frame, without a
+  // virtualised list's measuring of each cell, which cost more than the rows themselves.
   return (
-    <FlatList
+    <ScrollView
       style={styles.list}
       contentContainerStyle={styles.content}
       testID="train-line-list"
       refreshControl={pullToRefresh(onRefresh)}
-      ListHeaderComponent={<Text style={styles.updated}>{`Updated ${formatTime(loadedAt)}`}</Text>}
-      data={trainLines}
-      keyExtractor={(trainLine, index) => `${index}:${trainLine.name}`}
-      initialNumToRender={FIRST_FRAME_ITEMS}
-      ItemSeparatorComponent={Divider}
-      renderItem={({ item, index }) => (
-        <TrainLineItem trainLine={item} onPress={() => openLine(index)} />
-      )}
-    />
+    >
+      <Text style={styles.updated}>{`Updated ${formatTime(loadedAt)}`}</Text>
+      {trainLines.map((trainLine, index) => (
+        <Fragment key={`${index}:${trainLine.name}`}>
+          {index > 0 ? <Divider /> : null}
+          <TrainLineItem trainLine={trainLine} onPress={() => openLine(index)} />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -72,10 +78,11 @@ function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: 
         <StatusGlyph icon={trainLine.statusIcon} testID="train-line-icon" />
         {/* One text of two lines rather than two blocks, so that the row's words read as its
             accessible name does. */}
+        {/* The inner texts take the theme's font and colour from the outer one. */}
         <Text style={styles.texts}>
-          <Text style={styles.name}>{trainLine.name}</Text>
+          <PlainText style={styles.name}>{trainLine.name}</PlainText>
           {'\n'}
-          <Text style={styles.status}>{trainLine.statusText}</Text>
+          <PlainText style={styles.status}>{trainLine.statusText}</PlainText>
         </Text>
       </View>
     </TouchableRipple>
