@@ -5,8 +5,8 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // The settings module reads the EXPO_PUBLIC_* names, which Babel turns into an import of this
-  // ESM-only module of Expo's.
-  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual)/)'],
+  // ESM-only module of Expo's; the build signs the page's preload with the ESM-only hashes.
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@noble/hashes)/)'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 60000,

@@ -34,7 +34,7 @@ afterAll(async () => {
 
 afterEach(() => expectStayedQuiet(session));
 
-it('sends the first request before the app first renders or paints, and only that one', async () => {
+it('has the page ask for the first answer, before the app first renders or paints, and only once', async () => {
   const { page, standin } = session;
   standin.setScenario({ delayMs: 300 });
   const before = standin.requests.length;
@@ -48,12 +48,16 @@ it('sends the first request before the app first renders or paints, and only tha
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return {
       requestsAt: requests.map((entry) => entry.startTime),
+      initiators: requests.map((entry) => (entry as PerformanceResourceTiming).initiatorType),
       firstRenderAt: (window as Marks).firstRenderAt,
       firstPaintAt: paint?.startTime,
     };
   }, standin.baseUrl);
   expect(standin.requests.length - before).toBe(1);
   expect(timings.requestsAt).toHaveLength(1);
+  // Asked for by the page's preload as the browser read its head; the app's own fetch took that
+  // answer, or the service would have seen two requests.
+  expect(timings.initiators).toEqual(['link']);
   const [requestAt] = timings.requestsAt;
   expect(timings.firstRenderAt).toBeGreaterThan(requestAt);
   expect(timings.firstPaintAt).toBeGreaterThan(requestAt);

@@ -1,7 +1,10 @@
+import { resolve } from 'node:path';
+
 import { WEB_BASE_PATH_SETTING, webBasePath } from '../app.config';
-import { validateSettings } from '../src/config/settings';
+import { type Settings, validateSettings } from '../src/config/settings';
 import { environmentOrExit, expoMode } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
+import { preloadFirstRequest } from './first_request_preload';
 import { settingsFailure } from './settings_check';
 
 /** Takes `--base-path /quellion/` out of the arguments; the rest go to `expo export`. */
@@ -15,23 +18,43 @@ export function takeBasePath(args: readonly string[]): { basePath?: string; rest
   return { basePath, rest };
 }
 
+/** Where `expo export` writes with these arguments: `--output-dir`, else dist. */
+export function outputDirOf(args: readonly string[]): string {
+  let dir = 'dist';
+  args.forEach((arg, index) => {
+    if (arg === '--output-dir' && args[index + 1] !== undefined) dir = args[index + 1];
+    else if (arg.startsWith('--output-dir=')) dir = arg.slice('--output-dir='.length);
+  });
+  return dir;
+}
+
 function main(): void {
   // The web build carries the settings it was built with, so malformed ones stop it here.
   const given = process.argv.slice(2);
   const env = environmentOrExit(ROOT, expoMode('export', given));
   let args: string[];
+  let settings: Settings;
   try {
     const { basePath, rest } = takeBasePath(given);
     if (basePath !== undefined) env[WEB_BASE_PATH_SETTING] = basePath;
     args = rest;
-    validateSettings(env);
+    settings = validateSettings(env);
     webBasePath(env);
   } catch (error) {
     console.error(settingsFailure('build', error, 'Check .env (see .env.example).'));
     process.exit(1);
   }
   const expo = runExpo(['export', '--platform', 'web', '--clear', ...args], env);
-  expo.on('exit', (code) => process.exit(code ?? 1));
+  expo.on('exit', (code) => {
+    if (code !== 0) process.exit(code ?? 1);
+    try {
+      preloadFirstRequest(resolve(ROOT, outputDirOf(args)), settings);
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    }
+    process.exit(0);
+  });
 }
 
 if (require.main === module) main();

@@ -3,6 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 
 import type { Settings } from '../src/config/settings';
 import { EXPO_CLI } from './expo_cli';
+import { preloadFirstRequest } from './first_request_preload';
 import { settingsEnvironment } from './settings_environment';
 
 export type ExportOptions = {
@@ -54,4 +55,5 @@ export function exportApp(
     const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
     throw new Error(`expo export failed (exit ${result.status})${output}`);
   }
+  if (platforms.includes('web')) preloadFirstRequest(outputDir, options.settings);
 }
