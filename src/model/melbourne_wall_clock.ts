@@ -141,8 +141,8 @@ type TemporalLike = {
 
 /**
  * Melbourne's wall clock from the engine's Temporal, where it has one that knows the zone. It
- * reads the same zone data as Intl's formatter without loading a locale's patterns, which costs a
- * slow phone's browser some 200 ms on the first time shown.
+ * reads the same zone data as Intl's formatter without loading a locale's patterns, which is most
+ * of what building the first formatter costs, and which the list's first render would wait for.
  */
 export function temporalWallClock(temporal: TemporalLike | undefined): WallClock | null {
   if (typeof temporal?.Instant?.fromEpochMilliseconds !== 'function') return null;
