@@ -46,11 +46,12 @@ describe('firstVisitFiles', () => {
     expect(() => firstVisitFiles(dist)).toThrow(message);
   });
 
-  it('reads attributes in any quoting and skips links that load nothing at start', () => {
+  it('reads attributes in any quoting and skips links that load nothing at start or no file', () => {
     expect(
       htmlReferences(
         `<script defer src='/a.js'></script><link href="/s.css" rel="stylesheet"/>` +
-          `<link rel="modulepreload" href="/c.js"><link rel="manifest" href="/m.json">`,
+          `<link rel="modulepreload" href="/c.js"><link rel="manifest" href="/m.json">` +
+          `<link rel="preload" href="https://api.example/v3/disruptions?a=1&amp;b=2" as="fetch" crossorigin="anonymous" />`,
       ),
     ).toEqual([
       { url: '/a.js', kind: 'js' },

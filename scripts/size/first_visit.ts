@@ -12,7 +12,8 @@ function attribute(tag: string, name: string): string | null {
   return match ? (match[1] ?? match[2] ?? match[3] ?? null) : null;
 }
 
-/** Scripts, stylesheets and preloaded fonts that the page asks for as it loads. */
+/** Scripts, stylesheets and preloaded fonts that the page asks for as it loads, the service's
+ * answer aside. */
 export function htmlReferences(html: string): { url: string; kind: AssetKind }[] {
   const found: { url: string; kind: AssetKind }[] = [];
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
@@ -27,6 +28,8 @@ export function htmlReferences(html: string): { url: string; kind: AssetKind }[]
     if (rel.includes('stylesheet')) found.push({ url: href, kind: 'css' });
     else if (rel.includes('preload') || rel.includes('modulepreload')) {
       const as = (attribute(tag, 'as') ?? '').toLowerCase();
+      // A preloaded fetch is the service's answer to the first load, not a file of the app.
+      if (as === 'fetch') continue;
       if (as === 'font') found.push({ url: href, kind: 'font' });
       else if (as === 'style') found.push({ url: href, kind: 'css' });
       else found.push({ url: href, kind: 'js' });
