@@ -77,8 +77,7 @@ function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: 
       <View style={styles.row}>
         <StatusGlyph icon={trainLine.statusIcon} testID="train-line-icon" />
         {/* One text of two lines rather than two blocks, so that the row's words read as its
-            accessible name does. */}
-        {/* The inner texts take the theme's font and colour from the outer one. */}
+            accessible name does; the inner texts take the outer one's theme font and colour. */}
         <Text style={styles.texts}>
           <PlainText style={styles.name}>{trainLine.name}</PlainText>
           {'\n'}
