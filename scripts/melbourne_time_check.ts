@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { launchChromium } from '../e2e/harness/chromium';
+import { launchChromium, type LaunchedBrowser } from '../e2e/harness/chromium';
 import { melbourneTimeFormat } from '../src/model/melbourne_time';
 import {
   intlWallClock,
@@ -48,7 +48,7 @@ function report(label: string, expected: readonly string[], actual: readonly str
 }
 
 async function onChromium(): Promise<string[] | string> {
-  let launched;
+  let launched: LaunchedBrowser;
   try {
     launched = await launchChromium();
   } catch (error) {

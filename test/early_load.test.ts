@@ -1,21 +1,9 @@
 import { startEarly } from '../src/start/early_load';
-import { deferred, type Deferred } from './support/deferred';
-
-type Call = Deferred<string> & { signal: AbortSignal };
-
-function recordingLoad() {
-  const calls: Call[] = [];
-  const load = jest.fn((signal: AbortSignal) => {
-    const call = { ...deferred<string>(), signal };
-    calls.push(call);
-    return call.promise;
-  });
-  return { load, calls };
-}
+import { manualLoad } from './support/deferred';
 
 describe('startEarly', () => {
   it('starts the load at once and hands that load to the first call, not a new one', async () => {
-    const { load, calls } = recordingLoad();
+    const { load, calls } = manualLoad<string>();
     const handOver = startEarly(load);
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -26,7 +14,7 @@ describe('startEarly', () => {
   });
 
   it('starts a fresh load with the caller signal on every later call', async () => {
-    const { load, calls } = recordingLoad();
+    const { load, calls } = manualLoad<string>();
     const handOver = startEarly(load);
     calls[0].resolve('early');
     await handOver(new AbortController().signal);
@@ -47,7 +35,7 @@ describe('startEarly', () => {
     ['while it runs', false],
     ['before the hand-over', true],
   ])('aborts the early load when the first caller aborts %s', (_, abortFirst) => {
-    const { load, calls } = recordingLoad();
+    const { load, calls } = manualLoad<string>();
     const handOver = startEarly(load);
     const caller = new AbortController();
     if (abortFirst) caller.abort();
@@ -58,7 +46,7 @@ describe('startEarly', () => {
   });
 
   it('leaves the early load alone when a later caller aborts', async () => {
-    const { load, calls } = recordingLoad();
+    const { load, calls } = manualLoad<string>();
     const handOver = startEarly(load);
     const first = handOver(new AbortController().signal);
     const later = new AbortController();

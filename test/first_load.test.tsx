@@ -2,21 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LoadedLines } from '../src/api/network_request';
 import { startEarly } from '../src/start/early_load';
-import { deferred, type Deferred } from './support/deferred';
+import { manualLoad } from './support/deferred';
 import { renderApp } from './support/render_app';
 import { JUDGED_AT, trainLinesWith } from './support/train_lines';
-
-type Call = Deferred<LoadedLines> & { signal: AbortSignal };
-
-function recordingLoad() {
-  const calls: Call[] = [];
-  const load = jest.fn((signal: AbortSignal) => {
-    const call = { ...deferred<LoadedLines>(), signal };
-    calls.push(call);
-    return call.promise;
-  });
-  return { load, calls };
-}
 
 const delayed = (line: string): LoadedLines => ({
   trainLines: trainLinesWith({ type: 'Major Delays', routes: [line], description: 'Signal fault' }),
@@ -27,7 +15,7 @@ const press = () => fireEvent.press(screen.getByRole('button', { name: 'Refresh'
 
 describe('the first load, started before the app renders', () => {
   it('is the one load of the first show, in StrictMode too, and Refresh loads afresh', async () => {
-    const { load, calls } = recordingLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     const handOver = startEarly(load);
     expect(load).toHaveBeenCalledTimes(1);
     // React Native's Animated warns about findNodeHandle under StrictMode; that is not ours.
@@ -48,7 +36,7 @@ describe('the first load, started before the app renders', () => {
   });
 
   it('is aborted by a Refresh before it answers, and its late answer never shows', async () => {
-    const { load, calls } = recordingLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(startEarly(load));
     await act(async () => press());
     expect(calls[0].signal.aborted).toBe(true);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoadError } from '../src/api/load_error';
 import type { LoadedLines } from '../src/api/network_request';
-import { deferred, type Deferred } from './support/deferred';
+import { type Deferred, manualLoad } from './support/deferred';
 import { loadedLines } from './support/loaded_lines';
 import { renderApp } from './support/render_app';
 import { trainLinesWith } from './support/train_lines';
@@ -12,17 +12,6 @@ const SECONDARY = 'rgba(0,0,0,0.541)';
 // 13 seconds past the lines' judging time, 9:00 am in Melbourne.
 const FAILED_AT = Date.UTC(2026, 2, 2, 22, 0, 13);
 const SECRET_URL = 'http://127.0.0.1:8787//v3/disruptions?route_types=0&devid=1000001';
-
-/** A load whose every call is answered by hand, in any order. */
-function manualLoad() {
-  const calls: Deferred<LoadedLines>[] = [];
-  const load = jest.fn((_signal?: AbortSignal) => {
-    const call = deferred<LoadedLines>();
-    calls.push(call);
-    return call.promise;
-  });
-  return { load, calls };
-}
 
 async function settle(action: () => void) {
   await act(async () => {
@@ -45,7 +34,7 @@ describe('HomePage', () => {
   it('shows the spinner until the first load yields the lines, having started exactly one load', async () => {
     // React Native's Animated warns about findNodeHandle under StrictMode; that is not ours.
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load, { strict: true });
     consoleError.mockRestore();
     expect(screen.getByText('Quellion')).toBeOnTheScreen();
@@ -75,10 +64,10 @@ describe('HomePage', () => {
   ])(
     'shows the error view when the load %s, announced with what went wrong and when',
     async (_, fail) => {
-      const { load, calls } = manualLoad();
+      const { load, calls } = manualLoad<LoadedLines>();
       let first = true;
-      const failingLoad = jest.fn(() => {
-        const promise = load();
+      const failingLoad = jest.fn((signal: AbortSignal) => {
+        const promise = load(signal);
         if (first) {
           first = false;
           fail(calls[0]);
@@ -110,7 +99,7 @@ describe('HomePage', () => {
     ['status', 403, 'The service answered with status 403.'],
     ['unreadable', undefined, "The service's answer could not be read."],
   ] as const)('names a failure of kind %s, and never its cause', async (kind, status, text) => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     const cause = new Error(`fetch failed for ${SECRET_URL}`);
     await settle(() => calls[0].reject(new LoadError(kind, FAILED_AT, { status, cause })));
@@ -121,7 +110,7 @@ describe('HomePage', () => {
   });
 
   it('shows a failure that is not a load failure with the fixed text alone', async () => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     await settle(() => calls[0].reject(new Error('Failed to load post')));
     const errorView = screen.getByRole('alert');
@@ -130,7 +119,7 @@ describe('HomePage', () => {
   });
 
   it('shows a second failure of a refresh with the time it arrived', async () => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     await settle(() => calls[0].reject(new LoadError('connection', FAILED_AT)));
     expect(screen.getByText('Tried at 9:00:13 am')).toBeOnTheScreen();
@@ -142,7 +131,7 @@ describe('HomePage', () => {
   });
 
   it('starts the list with the time its load completed', async () => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     // 11:59 pm in Melbourne on a day of daylight saving, whatever the zone the test runs in.
     const loadedAt = Date.UTC(2026, 0, 15, 12, 59, 30);
@@ -151,7 +140,7 @@ describe('HomePage', () => {
   });
 
   it('takes a pull of the list as a press of Refresh, aborting the load it replaces', async () => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     await settle(() => calls[0].resolve(loadedLines(trainLinesWith())));
     fireEvent(screen.getByTestId('train-line-list'), 'refresh');
@@ -172,7 +161,7 @@ describe('HomePage', () => {
       (call: Deferred<LoadedLines>) => call.reject(new Error('Failed to load post')),
     ],
   ])('refreshes from %s: spinner at once, then the new outcome', async (_, firstOutcome) => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     await settle(() => firstOutcome(calls[0]));
     expect(screen.queryByTestId('spinner')).toBeNull();
@@ -190,7 +179,7 @@ describe('HomePage', () => {
     ['the first succeeds after the second', 'resolve'],
     ['the first fails after the second', 'reject'],
   ] as const)('shows only the latest load when %s', async (_, firstEnding) => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(load).toHaveBeenCalledTimes(2);
@@ -208,7 +197,7 @@ describe('HomePage', () => {
   });
 
   it('keeps the spinner while the latest load is under way, even when an earlier one ends', async () => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle(() => calls[0].resolve(loadedLines(trainLinesWith())));
@@ -216,7 +205,7 @@ describe('HomePage', () => {
   });
 
   it('opens a detail screen and comes back to the same list without a new load', async () => {
-    const { load, calls } = manualLoad();
+    const { load, calls } = manualLoad<LoadedLines>();
     await renderApp(load);
     await settle(() => calls[0].resolve(frankstonDelayed()));
 

@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LoadedLines } from '../src/api/network_request';
-import { deferred, type Deferred } from './support/deferred';
+import { deferred, type ManualCall } from './support/deferred';
 import { loadedLines } from './support/loaded_lines';
 import { renderApp } from './support/render_app';
 import { trainLinesWith } from './support/train_lines';
 
 const ERROR_TEXT = 'Unable to retrieve updates';
 
-type Call = Deferred<LoadedLines> & { signal: AbortSignal };
-
 /** A load that rejects with an AbortError when its signal is aborted, as fetch does, or not. */
 function abortableLoad({ honoursAbort = true } = {}) {
-  const calls: Call[] = [];
+  const calls: ManualCall<LoadedLines>[] = [];
   const load = jest.fn((signal: AbortSignal) => {
     const call = { ...deferred<LoadedLines>(), signal };
     if (honoursAbort) {

@@ -13,3 +13,16 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+export type ManualCall<T> = Deferred<T> & { signal: AbortSignal };
+
+/** A load whose every call is answered by hand, in any order, each with the signal it was given. */
+export function manualLoad<T>() {
+  const calls: ManualCall<T>[] = [];
+  const load = jest.fn((signal: AbortSignal) => {
+    const call = { ...deferred<T>(), signal };
+    calls.push(call);
+    return call.promise;
+  });
+  return { load, calls };
+}
