@@ -2,7 +2,7 @@ import { lineButton } from './harness/screen';
 import { startSession, type AppSession } from './harness/session';
 import { expectStayedQuiet } from './harness/quiet';
 
-type Marks = { firstRenderAt?: number };
+type Marks = { firstRenderAt?: number; firstCommit?: { spinners: number; lines: number } };
 
 let session: AppSession;
 
@@ -20,6 +20,13 @@ beforeAll(async () => {
         value(this: Node, ...args: unknown[]) {
           if (marks.firstRenderAt === undefined && this instanceof Element && this.id === 'root') {
             marks.firstRenderAt = performance.now();
+            const [tree] = args;
+            if (tree instanceof Element) {
+              marks.firstCommit = {
+                spinners: tree.querySelectorAll('[role="progressbar"]').length,
+                lines: tree.querySelectorAll('[data-testid="train-line-item"]').length,
+              };
+            }
           }
           return original.apply(this, args);
         },
@@ -61,4 +68,13 @@ it('has the page ask for the first answer, before the app first renders or paint
   const [requestAt] = timings.requestsAt;
   expect(timings.firstRenderAt).toBeGreaterThan(requestAt);
   expect(timings.firstPaintAt).toBeGreaterThan(requestAt);
+});
+
+it('draws the list as its first screen when the answer has come by the time the script has run', async () => {
+  const { page, standin } = session;
+  standin.setScenario({});
+  await session.open();
+  await lineButton(page, 'Frankston, Minor Delays').waitFor();
+  const firstCommit = await page.evaluate(() => (window as Marks).firstCommit);
+  expect(firstCommit).toEqual({ spinners: 0, lines: 16 });
 });

@@ -1,5 +1,5 @@
 import { startEarly } from '../src/start/early_load';
-import { manualLoad } from './support/deferred';
+import { deferred, manualLoad } from './support/deferred';
 
 describe('startEarly', () => {
   it('starts the load at once and hands that load to the first call, not a new one', async () => {
@@ -75,5 +75,60 @@ describe('startEarly', () => {
       throw new Error('no settings');
     });
     await expect(handOver(new AbortController().signal)).rejects.toThrow('no settings');
+  });
+
+  describe('outcomeBefore', () => {
+    it.each([
+      [
+        'lines',
+        (call: { resolve(v: string): void }) => call.resolve('early'),
+        { ok: true, value: 'early' },
+      ],
+      [
+        'a failure',
+        (call: { reject(e: unknown): void }) => call.reject(new Error('refused')),
+        { ok: false, error: new Error('refused') },
+      ],
+    ] as const)(
+      'hands over the early load ending in %s before the deadline; the next call loads afresh',
+      async (_, end, outcome) => {
+        const { load, calls } = manualLoad<string>();
+        const early = startEarly(load);
+        const asked = early.outcomeBefore(deferred<void>().promise);
+        end(calls[0]);
+        await expect(asked).resolves.toEqual(outcome);
+
+        void early(new AbortController().signal);
+        expect(load).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('gives null at the deadline and leaves the load under way to the first call', async () => {
+      const { load, calls } = manualLoad<string>();
+      const early = startEarly(load);
+      const deadline = deferred<void>();
+      const asked = early.outcomeBefore(deadline.promise);
+      deadline.resolve();
+      await expect(asked).resolves.toBeNull();
+
+      const first = early(new AbortController().signal);
+      calls[0].resolve('early');
+      await expect(first).resolves.toBe('early');
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['before it is asked', true],
+      ['while it waits', false],
+    ])('gives null when a call has taken the load over %s', async (_, before) => {
+      const { load, calls } = manualLoad<string>();
+      const early = startEarly(load);
+      const taken = before ? early(new AbortController().signal) : undefined;
+      const asked = early.outcomeBefore(deferred<void>().promise);
+      const first = taken ?? early(new AbortController().signal);
+      calls[0].resolve('early');
+      await expect(asked).resolves.toBeNull();
+      await expect(first).resolves.toBe('early');
+    });
   });
 });

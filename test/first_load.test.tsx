@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { LoadError } from '../src/api/load_error';
 import type { LoadedLines } from '../src/api/network_request';
+import { ERROR_TEXT } from '../src/pages/home_page';
 import { startEarly } from '../src/start/early_load';
 import { manualLoad } from './support/deferred';
 import { renderApp } from './support/render_app';
@@ -46,4 +48,34 @@ describe('the first load, started before the app renders', () => {
     expect(screen.getByRole('button', { name: 'Belgrave, Major Delays' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Frankston, Major Delays' })).toBeNull();
   });
+
+  it.each([
+    ['the list', true],
+    ['the error view', false],
+  ])(
+    'ended before the app was drawn, shows %s at once, loads nothing more until Refresh',
+    async (_, ok) => {
+      const { load, calls } = manualLoad<LoadedLines>();
+      const early = startEarly(load);
+      const asked = early.outcomeBefore(new Promise(() => undefined));
+      if (ok) calls[0].resolve(delayed('Frankston'));
+      else calls[0].reject(new LoadError('status', JUDGED_AT, { status: 500 }));
+      const first = await asked;
+      if (first === null) throw new Error('the early load did not end in time');
+      await renderApp(early, { strict: true, first });
+
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      if (ok)
+        expect(screen.getByRole('button', { name: 'Frankston, Major Delays' })).toBeOnTheScreen();
+      else expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      await act(async () => press());
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(calls[1].signal.aborted).toBe(false);
+      expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+      await act(async () => calls[1].resolve(delayed('Belgrave')));
+      expect(screen.getByRole('button', { name: 'Belgrave, Major Delays' })).toBeOnTheScreen();
+    },
+  );
 });

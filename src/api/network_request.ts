@@ -23,6 +23,9 @@ export type LoadDependencies = {
 /** The lines of one load and the time its exchange ended, at which their alerts are judged. */
 export type LoadedLines = { trainLines: TrainLine[]; loadedAt: number };
 
+/** How a load ended: with its lines or with its failure. */
+export type LoadOutcome = { ok: true; value: LoadedLines } | { ok: false; error: unknown };
+
 function trainLinesFrom(response: HttpResponse, loadedAt: number): TrainLine[] {
   if (response.status !== 200) {
     throw new LoadError('status', loadedAt, { status: response.status });

@@ -4,7 +4,7 @@ import { FAB, Text } from 'react-native-paper';
 
 import { LoadError, loadFailureText } from '../api/load_error';
 import { loadFromService } from '../api/load_from_service';
-import type { LoadedLines } from '../api/network_request';
+import type { LoadedLines, LoadOutcome } from '../api/network_request';
 import { formatTimeWithSeconds } from '../model/melbourne_time';
 import { TrainLineList } from '../train_line_list';
 import { Glyphs } from '../model/glyphs';
@@ -23,12 +23,24 @@ type Body =
 
 export const ERROR_TEXT = 'Unable to retrieve updates';
 
+/** What the page shows first: the spinner, unless the first load has already ended. */
+export function firstBody(first: LoadOutcome | undefined): Body {
+  if (first === undefined) return { state: 'loading' };
+  return first.ok ? { state: 'list', loaded: first.value } : { state: 'error', error: first.error };
+}
+
 function startLoad(load: LoadTrainLines, signal: AbortSignal): Promise<LoadedLines> {
   return new Promise<LoadedLines>((resolve) => resolve(load(signal)));
 }
 
-export function HomePage({ load = loadFromService }: { load?: LoadTrainLines }) {
-  const [body, setBody] = useState<Body>({ state: 'loading' });
+export type HomePageProps = {
+  load?: LoadTrainLines;
+  /** The first load's outcome when it ended before the page was first drawn. */
+  first?: LoadOutcome;
+};
+
+export function HomePage({ load = loadFromService, first }: HomePageProps) {
+  const [body, setBody] = useState<Body>(() => firstBody(first));
   // The latest load's controller: a load is the latest exactly while its signal is not aborted,
   // as each new load aborts the one before.
   const latest = useRef<AbortController | null>(null);
@@ -55,10 +67,12 @@ export function HomePage({ load = loadFromService }: { load?: LoadTrainLines }) 
     run();
   }, [run]);
 
-  // The ref survives StrictMode's second effect run, so the first show starts one load only.
+  // The ref survives StrictMode's second effect run, so the first show starts one load only; a
+  // page drawn with its first load's outcome starts none until Refresh.
+  const firstEnded = first !== undefined;
   useEffect(() => {
-    if (latest.current === null) run();
-  }, [run]);
+    if (latest.current === null && !firstEnded) run();
+  }, [run, firstEnded]);
 
   return (
     <View style={styles.page}>

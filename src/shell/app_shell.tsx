@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type HomeRouteOwnProps = AppShellProps & { onOpen: (trainLines: readonly TrainLine[]) => void };
 
-function HomeRoute({ navigation, load, onOpen }: HomeRouteProps & HomeRouteOwnProps) {
+function HomeRoute({ navigation, load, first, onOpen }: HomeRouteProps & HomeRouteOwnProps) {
   return (
     <OpenTrainLine
       value={(_, { trainLines, index }) => {
@@ -26,7 +26,7 @@ function HomeRoute({ navigation, load, onOpen }: HomeRouteProps & HomeRouteOwnPr
         navigation.push('Detail', { index });
       }}
     >
-      <HomePage load={load} />
+      <HomePage load={load} first={first} />
     </OpenTrainLine>
   );
 }
@@ -35,7 +35,7 @@ function DetailRoute({ trainLine }: { trainLine: TrainLine | undefined }) {
   return trainLine === undefined ? null : <DetailPage trainLine={trainLine} />;
 }
 
-export function AppShell({ load }: AppShellProps) {
+export function AppShell({ load, first }: AppShellProps) {
   // A detail screen opens only from the list on top, and that list shows another load only once
   // every detail screen above it has been popped: the load of the latest open serves them all.
   const [shown, setShown] = useState<readonly TrainLine[]>([]);
@@ -56,7 +56,7 @@ export function AppShell({ load }: AppShellProps) {
           }}
         >
           <Stack.Screen name="Home" options={{ title: APP_TITLE }}>
-            {(props) => <HomeRoute {...props} load={load} onOpen={setShown} />}
+            {(props) => <HomeRoute {...props} load={load} first={first} onOpen={setShown} />}
           </Stack.Screen>
           <Stack.Screen
             name="Detail"

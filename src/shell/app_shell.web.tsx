@@ -84,7 +84,7 @@ function DetailScreen({
 // The lines live only in the load that showed them, so a reload (or an entry of an earlier visit)
 // starts on the home screen, which loads afresh. A navigation library costs the first screen more
 // script than the two screens need.
-export function AppShell({ load }: AppShellProps) {
+export function AppShell({ load, first }: AppShellProps) {
   // The one record of the open pages; the browser's session history follows it.
   const [history, setHistory] = useState<PageHistory>(() => startPageHistory(visitName()).history);
   const stack = shownPages(history);
@@ -139,7 +139,7 @@ export function AppShell({ load }: AppShellProps) {
           <TitleBar title={APP_TITLE} />
           <View role="main" style={styles.body}>
             <OpenTrainLine value={openTrainLine}>
-              <HomePage load={load} />
+              <HomePage load={load} first={first} />
             </OpenTrainLine>
           </View>
         </View>
