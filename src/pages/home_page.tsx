@@ -24,7 +24,7 @@ type Body =
 export const ERROR_TEXT = 'Unable to retrieve updates';
 
 /** What the page shows first: the spinner, unless the first load has already ended. */
-export function firstBody(first: LoadOutcome | undefined): Body {
+function firstBody(first: LoadOutcome | undefined): Body {
   if (first === undefined) return { state: 'loading' };
   return first.ok ? { state: 'list', loaded: first.value } : { state: 'error', error: first.error };
 }
