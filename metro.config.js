@@ -27,12 +27,22 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
 const UNUSED_IMAGES =
   /[\\/]node_modules[\\/](@react-navigation[\\/]elements|react-native-paper)[\\/]lib[\\/]module[\\/]assets[\\/](back-icon|back-icon-mask|clear-icon|close-icon|search-icon|back-chevron)(@\d+(\.\d+)?x)?\.png$/;
 
+// React Native Web's Animated puts its animated FlatList and SectionList on one object with the
+// rest, so every web bundle that animates anything keeps the virtualised lists and all their
+// helpers (22 modules, 59 kB before compression), which no screen here uses, as Animated or not.
+// Only those two wrappers are left out, so a list imported for itself would still work.
+const UNUSED_WEB_MODULES =
+  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const unused =
-    resolution.type === 'assetFiles' &&
-    resolution.filePaths.every((path) => UNUSED_IMAGES.test(path));
+    (resolution.type === 'assetFiles' &&
+      resolution.filePaths.every((path) => UNUSED_IMAGES.test(path))) ||
+    (platform === 'web' &&
+      resolution.type === 'sourceFile' &&
+      UNUSED_WEB_MODULES.test(resolution.filePath));
   return unused ? { type: 'empty' } : resolution;
 };
 
