@@ -23,8 +23,10 @@ export type LoadDependencies = {
 /** The lines of one load and the time its exchange ended, at which their alerts are judged. */
 export type LoadedLines = { trainLines: TrainLine[]; loadedAt: number };
 
-/** How a load ended: with its lines or with its failure. */
-export type LoadOutcome = { ok: true; value: LoadedLines } | { ok: false; error: unknown };
+/** How a load ended: with its value or with its failure. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export type LoadOutcome = Outcome<LoadedLines>;
 
 function trainLinesFrom(response: HttpResponse, loadedAt: number): TrainLine[] {
   if (response.status !== 200) {

@@ -1,8 +1,7 @@
+import type { Outcome } from '../api/network_request';
+
 /** A load that can be called off: aborting the signal cancels its request. */
 export type Load<T> = (signal: AbortSignal) => Promise<T>;
-
-/** How a load ended. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /** A load started ahead of its first caller (see startEarly). */
 export type EarlyLoad<T> = Load<T> & {
