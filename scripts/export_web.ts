@@ -15,6 +15,8 @@ export type ExportOptions = {
   basePath?: string;
   /** Keeps Expo's output back unless the build fails, when the error carries it. */
   quiet?: boolean;
+  /** False for a page that makes no request, which a preload of the first one would only slow. */
+  preload?: boolean;
 };
 
 export type ExportPlatform = 'web' | 'android' | 'ios';
@@ -55,5 +57,6 @@ export function exportApp(
     const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
     throw new Error(`expo export failed (exit ${result.status})${output}`);
   }
-  if (platforms.includes('web')) preloadFirstRequest(outputDir, options.settings);
+  if (platforms.includes('web') && options.preload !== false)
+    preloadFirstRequest(outputDir, options.settings);
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { exportWeb } from '../../scripts/export_web';
+import { bareStackRoot } from './bare_stack_root';
 import { signedUrl } from '../../src/api/signing';
 import type { Settings } from '../../src/config/settings';
 import { TRAIN_LINE_NAMES } from '../../src/ptv/train_line_alert_mapper';
@@ -34,15 +35,23 @@ function writeFloorPage(distDir: string, requestUrl: string): void {
   writeFileSync(join(distDir, FLOOR_PAGE), page);
 }
 
-/** The web export for a stand-in on the given port, with the floor page beside it. */
-export function buildBenchExport(distDir: string, port: number, sourceMaps = false): void {
+export type BenchExportOptions = { sourceMaps?: boolean; bareStack?: boolean };
+
+/** The web export for a stand-in on the given port, with the floor page beside it; with
+ * `bareStack`, the export of the bare stack's page in the app's place. */
+export function buildBenchExport(
+  distDir: string,
+  port: number,
+  { sourceMaps = false, bareStack = false }: BenchExportOptions = {},
+): void {
   const settings = benchSettings(port);
   const workDir = mkdtempSync(join(tmpdir(), 'quellion-bench-build-'));
   try {
-    exportWeb(ROOT, distDir, {
+    exportWeb(bareStack ? bareStackRoot(ROOT, join(workDir, 'project')) : ROOT, distDir, {
       settings,
       cacheDir: join(workDir, 'metro-tmp'),
       sourceMaps,
+      preload: !bareStack,
     });
   } finally {
     rmSync(workDir, { recursive: true, force: true });
@@ -50,14 +59,17 @@ export function buildBenchExport(distDir: string, port: number, sourceMaps = fal
   writeFloorPage(distDir, signedUrl(settings));
 }
 
-// `tsx bench/web/build.ts DIR` keeps a build of the tree as it is now, for `npm run bench:web --
-// before=DIR after=DIR2` to time against another in one interleaved run.
+// `tsx bench/web/build.ts [--bare-stack] DIR` keeps a build of the tree as it is now (or of the bare
+// stack's page), for `npm run bench:web -- before=DIR after=DIR2` to time against another in one
+// interleaved run.
 if (require.main === module) {
-  const out = process.argv[2];
-  if (!out) {
-    console.error('Usage: tsx bench/web/build.ts OUTPUT_DIR');
+  const args = process.argv.slice(2);
+  const bareStack = args[0] === '--bare-stack';
+  const out = bareStack ? args[1] : args[0];
+  if (!out || args.length !== (bareStack ? 2 : 1)) {
+    console.error('Usage: tsx bench/web/build.ts [--bare-stack] OUTPUT_DIR');
     process.exitCode = 2;
   } else {
-    buildBenchExport(resolve(out), standinPortOf(process.env), true);
+    buildBenchExport(resolve(out), standinPortOf(process.env), { sourceMaps: true, bareStack });
   }
 }

@@ -285,7 +285,7 @@ async function main(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'quellion-trace-'));
   const given = process.argv[2];
   const distDir = given ? resolve(given) : join(workDir, 'dist');
-  if (!given) buildBenchExport(distDir, port, true);
+  if (!given) buildBenchExport(distDir, port, { sourceMaps: true });
   const { url: scriptUrl, map } = scriptOf(distDir);
   const settings = benchSettings(port);
   const standin = await startStandin({ ...settings, port, log: () => undefined });
