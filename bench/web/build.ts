@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { exportWeb } from '../../scripts/export_web';
-import { bareStackRoot } from './bare_stack_root';
 import { signedUrl } from '../../src/api/signing';
 import type { Settings } from '../../src/config/settings';
 import { TRAIN_LINE_NAMES } from '../../src/ptv/train_line_alert_mapper';
 import { standinSettingsAt } from '../../standin/defaults';
+import { bareStackRoot } from './bare_stack_root';
 
 const ROOT = join(__dirname, '..', '..');
 
