@@ -1,4 +1,4 @@
-import { formatDate, formatTimeWithSeconds } from '../src/model/melbourne_time';
+import { formatDate, formatTime, formatTimeWithSeconds } from '../src/model/melbourne_time';
 import {
   type EngineTime,
   intlWallClock,
@@ -8,7 +8,8 @@ import {
 /**
  * The engine-neutral half of the Melbourne time check: run on Node and, bundled, on Hermes by
  * scripts/melbourne_time_check.ts, it prints whether the engine has Melbourne's zone, then the
- * app's text for each instant of the check, one line each.
+ * app's texts for each instant of the check (the date and time with seconds, then the time
+ * without, which names the zone in the hour that comes twice), one line each.
  */
 
 const MINUTE = 60_000;
@@ -41,7 +42,7 @@ function zoneSource(engine: EngineTime): string {
 export function caseLines(engine: EngineTime): string[] {
   const lines = [`zone: ${zoneSource(engine)}`];
   for (const at of checkInstants()) {
-    lines.push(`${at} ${formatDate(at, NOW)}, ${formatTimeWithSeconds(at)}`);
+    lines.push(`${at} ${formatDate(at, NOW)}, ${formatTimeWithSeconds(at)}; ${formatTime(at)}`);
   }
   return lines;
 }

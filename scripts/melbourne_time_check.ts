@@ -23,7 +23,8 @@ const NOW = Date.UTC(2026, 2, 3);
 function linesOn(clock: WallClock): string[] {
   const format = melbourneTimeFormat(clock);
   return checkInstants().map(
-    (at) => `${at} ${format.formatDate(at, NOW)}, ${format.formatTimeWithSeconds(at)}`,
+    (at) =>
+      `${at} ${format.formatDate(at, NOW)}, ${format.formatTimeWithSeconds(at)}; ${format.formatTime(at)}`,
   );
 }
 

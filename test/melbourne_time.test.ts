@@ -36,12 +36,13 @@ const NOW = Date.parse('2026-03-03T01:00:00Z');
 // [UTC instant, now, date, time with seconds, time]
 const TABLE: [string, string, string, string, string][] = [
   ['2019-10-04T10:49:00Z', '2026-03-03T01:00:00Z', 'Fri 4 Oct 2019', '8:49:00 pm', '8:49 pm'],
-  // Daylight time ends at 3:00 on Sunday 5 April 2026, and 2:00 to 2:59 comes twice.
+  // Daylight time ends at 3:00 on Sunday 5 April 2026, and 2:00 to 2:59 comes twice: a time
+  // without seconds names its zone there.
   ['2026-04-04T14:59:59Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '1:59:59 am', '1:59 am'],
-  ['2026-04-04T15:00:00Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '2:00:00 am', '2:00 am'],
-  ['2026-04-04T15:59:59Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '2:59:59 am', '2:59 am'],
-  ['2026-04-04T16:00:00Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '2:00:00 am', '2:00 am'],
-  ['2026-04-04T16:59:59Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '2:59:59 am', '2:59 am'],
+  ['2026-04-04T15:00:00Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '2:00:00 am', '2:00 am AEDT'],
+  ['2026-04-04T15:59:59Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '2:59:59 am', '2:59 am AEDT'],
+  ['2026-04-04T16:00:00Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '2:00:00 am', '2:00 am AEST'],
+  ['2026-04-04T16:59:59Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '2:59:59 am', '2:59 am AEST'],
   ['2026-04-04T17:00:00Z', '2026-03-03T01:00:00Z', 'Sun 5 Apr', '3:00:00 am', '3:00 am'],
   // Daylight time begins at 2:00 on Sunday 4 October 2026, which goes on at 3:00.
   ['2026-10-03T15:00:00Z', '2026-03-03T01:00:00Z', 'Sun 4 Oct', '1:00:00 am', '1:00 am'],
@@ -49,7 +50,7 @@ const TABLE: [string, string, string, string, string][] = [
   ['2026-10-03T16:00:00Z', '2026-03-03T01:00:00Z', 'Sun 4 Oct', '3:00:00 am', '3:00 am'],
   ['2026-10-03T17:00:00Z', '2026-03-03T01:00:00Z', 'Sun 4 Oct', '4:00:00 am', '4:00 am'],
   // The changes of other years, on their own first Sundays.
-  ['2025-04-05T16:00:00Z', '2026-03-03T01:00:00Z', 'Sun 6 Apr 2025', '2:00:00 am', '2:00 am'],
+  ['2025-04-05T16:00:00Z', '2026-03-03T01:00:00Z', 'Sun 6 Apr 2025', '2:00:00 am', '2:00 am AEST'],
   ['2030-10-05T16:00:00Z', '2026-03-03T01:00:00Z', 'Sun 6 Oct 2030', '3:00:00 am', '3:00 am'],
   // Midnight and noon, in daylight and standard time.
   ['2026-03-03T13:00:00Z', '2026-03-03T01:00:00Z', 'Wed 4 Mar', '12:00:00 am', '12:00 am'],
@@ -89,6 +90,51 @@ describe.each(FORMATS)('Melbourne time on %s', (_, format) => {
       '12:00:59 pm',
     );
     expect(format.formatTime(Date.parse('2026-03-03T01:00:59.999Z'))).toBe('12:00 pm');
+  });
+});
+
+describe('the hour that comes twice', () => {
+  const HOUR = 3_600_000;
+  const shortName = new Intl.DateTimeFormat('en-AU', {
+    timeZone: MELBOURNE_ZONE,
+    timeZoneName: 'short',
+  });
+  const zoneOf = (at: number) =>
+    shortName.formatToParts(at).find((part) => part.type === 'timeZoneName')?.value;
+
+  // 16:00 UTC on the Saturday before the first Sunday of April or October, when the clock changes.
+  function change(year: number, month: number): number {
+    const sunday = 1 + ((7 - new Date(Date.UTC(year, month, 1)).getUTCDay()) % 7);
+    return Date.UTC(year, month, sunday) - 8 * HOUR;
+  }
+
+  it.each(FORMATS)(
+    'is named on %s minute by minute, as ICU names it, from 2008 to 2038, and no other time is',
+    (_, format) => {
+      const wrong: string[] = [];
+      for (let year = 2008; year < 2038; year++) {
+        const ends = change(year, 3);
+        const begins = change(year, 9);
+        for (const [from, to] of [
+          [ends - 3 * HOUR, ends + 3 * HOUR],
+          [begins - 3 * HOUR, begins + 3 * HOUR],
+        ]) {
+          for (let at = from; at < to; at += 60_000) {
+            const repeated = at >= ends - HOUR && at < ends + HOUR;
+            const text = format.formatTime(at);
+            const expected = repeated ? ` ${zoneOf(at)}` : '';
+            if (!text.endsWith(`m${expected}`)) wrong.push(`${new Date(at).toISOString()} ${text}`);
+          }
+        }
+      }
+      expect(wrong).toEqual([]);
+      expect([zoneOf(change(2026, 3) - 1), zoneOf(change(2026, 3))]).toEqual(['AEDT', 'AEST']);
+    },
+  );
+
+  it('leaves the time with seconds as it was', () => {
+    expect(formatTimeWithSeconds(Date.parse('2026-04-04T15:30:00Z'))).toBe('2:30:00 am');
+    expect(formatTimeWithSeconds(Date.parse('2026-04-04T16:30:00Z'))).toBe('2:30:00 am');
   });
 });
 

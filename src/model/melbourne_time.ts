@@ -1,4 +1,11 @@
-import { chooseWallClock, thisEngine, type WallClock, type WallTime } from './melbourne_wall_clock';
+import {
+  chooseWallClock,
+  type Repeat,
+  thisEngine,
+  type WallClock,
+  type WallTime,
+  wallTimeRepeat,
+} from './melbourne_wall_clock';
 
 // As en-AU writes them, in a date that has a day.
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -34,13 +41,18 @@ function hourAndPeriod(wall: WallTime): [hour: string, period: string] {
   return [String(wall.hour % 12 === 0 ? 12 : wall.hour % 12), wall.hour < 12 ? 'am' : 'pm'];
 }
 
+// A time in the hour that comes twice names its zone ("2:30 am AEDT"): the first time round is
+// still daylight time (+11:00), the second standard time (+10:00). The names follow from the
+// clock alone, so engines with the zone and without it write the same ones.
+const ZONE_NAMES: Record<Repeat, string> = { once: '', first: ' AEDT', second: ' AEST' };
+
 /** The formats on a given wall clock; the app's own are below, on the clock the engine allows. */
 export function melbourneTimeFormat(clock: WallClock): MelbourneTimeFormat {
   return {
     formatTime(at) {
       const wall = clock(at);
       const [hour, period] = hourAndPeriod(wall);
-      return `${hour}:${twoDigits(wall.minute)} ${period}`;
+      return `${hour}:${twoDigits(wall.minute)} ${period}${ZONE_NAMES[wallTimeRepeat(clock, at)]}`;
     },
     formatTimeWithSeconds(at) {
       const wall = clock(at);

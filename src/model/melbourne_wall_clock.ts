@@ -76,6 +76,20 @@ function sameWallTime(a: WallTime, b: WallTime): boolean {
   );
 }
 
+export type Repeat = 'once' | 'first' | 'second';
+
+/**
+ * Whether the wall time that `clock` shows at `at` comes twice, as it does in the hour that the
+ * clock goes back when daylight time ends, and if so which time round this is. Melbourne's clock
+ * goes back by one hour, so the other time round is an hour away.
+ */
+export function wallTimeRepeat(clock: WallClock, at: number): Repeat {
+  const wall = clock(at);
+  if (sameWallTime(clock(at + MS_PER_HOUR), wall)) return 'first';
+  if (sameWallTime(clock(at - MS_PER_HOUR), wall)) return 'second';
+  return 'once';
+}
+
 function trusted(clock: WallClock): WallClock | null {
   try {
     return PROBES.every((at) => sameWallTime(clock(at), ruleWallClock(at))) ? clock : null;
