@@ -12,7 +12,7 @@ function record(from: Plain | undefined, to: Plain | undefined): Disruption {
 }
 
 describe('alertPeriod', () => {
-  it.each<[string, Plain | undefined, Plain | undefined, string | null]>([
+  it.each<[string, Plain | undefined, Plain | undefined, string]>([
     [
       'from only, in another year',
       '2019-10-04T00:49:00Z',
@@ -35,7 +35,19 @@ describe('alertPeriod', () => {
       'both, across the end of daylight time',
       '2026-04-04T14:30:00Z',
       '2026-04-04T16:30:00Z',
-      'Sun 5 Apr, 1:30 am to Sun 5 Apr, 2:30 am',
+      'Sun 5 Apr, 1:30 am to Sun 5 Apr, 2:30 am AEST',
+    ],
+    [
+      'both in the hour that comes twice, each time round',
+      '2026-04-05T02:30:00+11:00',
+      '2026-04-05T02:30:00+10:00',
+      'Sun 5 Apr, 2:30 am AEDT to Sun 5 Apr, 2:30 am AEST',
+    ],
+    [
+      'from in the hour that comes twice, until further notice',
+      '2026-04-04T15:00:00Z',
+      null,
+      'From Sun 5 Apr, 2:00 am AEDT until further notice',
     ],
     [
       'both, in the next year',
@@ -56,9 +68,10 @@ describe('alertPeriod', () => {
       'tomorrow',
       'From Sun 1 Feb, 9:00 pm until further notice',
     ],
-    ['neither', undefined, undefined, null],
-    ['null and null', null, null, null],
-    ['two unreadable dates', '', '2026-02-02T17:30:00', null],
+    ['neither', undefined, undefined, 'Dates not given'],
+    ['null and null', null, null, 'Dates not given'],
+    ['two unreadable dates', '', '2026-02-02T17:30:00', 'Dates not given'],
+    ['an unreadable from and no to', 'soon', null, 'Dates not given'],
   ])('%s', (_, from, to, period) => {
     expect(alertPeriod(record(from, to), NOW)).toBe(period);
   });

@@ -22,6 +22,8 @@ describe('DetailPage', () => {
   it('shows the status row and the alert text of a line with an active alert', () => {
     renderDetail('Frankston');
     expect(screen.getByText('Major Delays')).toHaveStyle({ fontSize: 20 });
+    // Its record holds no dates.
+    expect(screen.getByText('Dates not given')).toBeOnTheScreen();
     expect(
       screen.getByText('Buses replace trains \u00a0between Frankston and Moorabbin.'),
     ).toHaveStyle({ fontSize: 17, padding: 15 });
@@ -201,6 +203,49 @@ describe('DetailPage with several alerts', () => {
       process.off('unhandledRejection', onUnhandled);
       openURL.mockRestore();
     }
+  });
+
+  it('says so of an alert with no date that can be read, and keeps the one end it can read', () => {
+    const undated = trainLinesWith(
+      { type: 'Major Delays', routes: ['Werribee'], description: 'No dates at all' },
+      {
+        type: 'Minor Delays',
+        routes: ['Werribee'],
+        description: 'Two unreadable dates',
+        from: 'soon',
+        to: '2026-03-03T12:00:00',
+      },
+      {
+        type: 'Minor Delays',
+        routes: ['Werribee'],
+        description: 'An unreadable start',
+        from: '2026-02-30T00:00:00Z',
+        to: '2026-03-03T12:00:00Z',
+      },
+      {
+        type: 'Planned Works',
+        routes: ['Werribee'],
+        description: 'Works in the hour that comes twice',
+        from: '2026-04-05T02:15:00+11:00',
+        to: '2026-04-05T02:45:00+10:00',
+      },
+    );
+    renderWithTheme(<DetailPage trainLine={trainLineNamed(undated, 'Werribee')} />);
+    expect(textsInOrder()).toEqual([
+      'Major Delays',
+      'No dates at all',
+      'Dates not given',
+      'Minor Delays',
+      'Two unreadable dates',
+      'Dates not given',
+      'Minor Delays',
+      'An unreadable start',
+      'Until Tue 3 Mar, 11:00 pm',
+      'Coming up',
+      'Planned Works',
+      'Works in the hour that comes twice',
+      'Sun 5 Apr, 2:15 am AEDT to Sun 5 Apr, 2:45 am AEST',
+    ]);
   });
 
   it('lays out each text in the direction of its own first strong character', () => {

@@ -6,12 +6,12 @@ function stamp(at: number, now: number): string {
   return `${formatDate(at, now)}, ${formatTime(at)}`;
 }
 
-/** When the alert runs, in Melbourne time, from what the record holds; null when it holds neither date readably. */
-export function alertPeriod(alert: Disruption, now: number): string | null {
+/** When the alert runs, in Melbourne time, from the dates of the record that can be read. */
+export function alertPeriod(alert: Disruption, now: number): string {
   const from = parseIsoDateTime(alert.fromDate);
   const to = parseIsoDateTime(alert.toDate);
   if (from !== null && to !== null) return `${stamp(from, now)} to ${stamp(to, now)}`;
   if (from !== null) return `From ${stamp(from, now)} until further notice`;
   if (to !== null) return `Until ${stamp(to, now)}`;
-  return null;
+  return 'Dates not given';
 }

@@ -116,7 +116,7 @@ function AlertFacts({ alert, wording, now }: { alert: Disruption; wording: strin
   const label = `More information about ${wording}${title === null ? '' : `: ${title}`}`;
   return (
     <>
-      {period === null ? null : <Text style={styles.period}>{period}</Text>}
+      <Text style={styles.period}>{period}</Text>
       {url === null ? null : <ExternalLink url={url} text="More information" label={label} />}
     </>
   );
