@@ -67,6 +67,14 @@ describe('accessibility rules on every screen', () => {
     expect(await page.getByRole('banner').getByRole('heading', { level: 1 }).textContent()).toBe(
       'Quellion',
     );
+    const list = page.getByRole('main').getByRole('list');
+    expect(await list.count()).toBe(1);
+    const items = list.getByRole('listitem');
+    expect(await items.count()).toBe(16);
+    expect(await items.first().getByRole('button').getAttribute('aria-label')).toBe(
+      'Alamein, Good Service',
+    );
+    expect(await list.getByRole('button').count()).toBe(16);
     expect(await audit(page, 'list')).toEqual({ violations: [], titleBarContrastNodes: 1 });
   });
 
@@ -75,6 +83,10 @@ describe('accessibility rules on every screen', () => {
     await lineButton(page, 'Frankston, Minor Delays').click();
     await waitForTitle(page, 'Frankston Line');
     expect(await page.getByRole('main').count()).toBe(1);
+    // The status line heads the page's content, under the title bar's heading.
+    expect(
+      await page.getByRole('main').getByRole('heading', { level: 2 }).first().textContent(),
+    ).toBe('Minor Delays');
     expect(await audit(page, 'detail')).toEqual({ violations: [], titleBarContrastNodes: 1 });
   });
 

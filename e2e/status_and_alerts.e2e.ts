@@ -193,7 +193,7 @@ describe.each([
       /\w{3} \d{1,2} \w{3}, \d{1,2}:\d{2} [ap]m to \w{3} \d{1,2} \w{3}, \d{1,2}:\d{2} [ap]m/,
     );
     const headings = main.getByRole('heading', { level: 2 });
-    expect(await headings.allTextContents()).toEqual(['Coming up', 'Ended']);
+    expect(await headings.allTextContents()).toEqual(['Major Delays', 'Coming up', 'Ended']);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width);
   });
 

@@ -1,4 +1,4 @@
-import { Fragment, useContext } from 'react';
+import { useContext } from 'react';
 import {
   Text as PlainText,
   Platform,
@@ -55,12 +55,22 @@ export function TrainLineList({ trainLines, loadedAt, onRefresh }: TrainLineList
       refreshControl={pullToRefresh(onRefresh)}
     >
       <Text style={styles.updated}>{`Updated ${formatTime(loadedAt)}`}</Text>
-      {trainLines.map((trainLine, index) => (
-        <Fragment key={`${index}:${trainLine.name}`}>
-          {index > 0 ? <Divider /> : null}
-          <TrainLineItem trainLine={trainLine} onPress={() => openLine(index)} />
-        </Fragment>
-      ))}
+      {/* A ul of li on the web and a list on Android; iOS has no trait for one. A view that
+          carries only a role is flattened away on the phones unless told not to. The divider is
+          the top border of every item but the first, so it needs no element of its own. */}
+      <View role="list" collapsable={false} testID="train-line-rows">
+        {trainLines.map((trainLine, index) => (
+          <View
+            key={`${index}:${trainLine.name}`}
+            role="listitem"
+            collapsable={false}
+            style={index > 0 ? styles.divided : undefined}
+            testID="train-line-row"
+          >
+            <TrainLineItem trainLine={trainLine} onPress={() => openLine(index)} />
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -88,10 +98,6 @@ function TrainLineItem({ trainLine, onPress }: { trainLine: TrainLine; onPress: 
   );
 }
 
-function Divider() {
-  return <View style={styles.divider} testID="train-line-divider" />;
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: ROOM_FOR_FLOATING_BUTTON },
@@ -109,5 +115,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 18 },
   // The Material list's secondary text: the theme's text colour at 54%, 4.5:1 on the page colour.
   status: { fontSize: 14, color: SECONDARY_INK },
-  divider: { height: 1, backgroundColor: SECONDARY_INK },
+  divided: { borderTopWidth: 1, borderTopColor: SECONDARY_INK },
 });

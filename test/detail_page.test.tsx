@@ -37,7 +37,7 @@ describe('DetailPage', () => {
     'shows only the status row for %s, which has no active alert',
     (name) => {
       renderDetail(name);
-      expect(screen.getByText('Good Service')).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: 'Good Service' })).toBeOnTheScreen();
       expect(screen.queryByText('Not displayed')).toBeNull();
       expect(
         screen.getByTestId('detail-status-icon', { includeHiddenElements: true }),
@@ -171,9 +171,14 @@ describe('DetailPage with several alerts', () => {
       fontSize: 17,
       padding: 15,
     });
-    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
-      'Coming up',
-      'Ended',
+    expect(
+      screen
+        .getAllByRole('heading')
+        .map((heading) => [heading.props.children, heading.props['aria-level']]),
+    ).toEqual([
+      ['Major Delays', 2],
+      ['Coming up', 2],
+      ['Ended', 2],
     ]);
     expect(screen.getByText('Hughesdale station is closed.')).toBeOnTheScreen();
     expect(screen.queryByText('Not displayed')).toBeNull();

@@ -14,12 +14,12 @@ function renderList(trainLines: readonly TrainLine[]) {
   return renderWithTheme(<TrainLineList trainLines={trainLines} loadedAt={JUDGED_AT} />);
 }
 
+// The list's items in order, each as its button's name, a divider as "-".
 function itemsAndDividers(): string[] {
-  return screen
-    .getAllByTestId(/^train-line-(item|divider)$/, { includeHiddenElements: true })
-    .map((element) =>
-      element.props.testID === 'train-line-divider' ? '-' : element.props.accessibilityLabel,
-    );
+  return screen.queryAllByTestId('train-line-row').flatMap((row) => {
+    const label: string = within(row).getByRole('button').props.accessibilityLabel;
+    return StyleSheet.flatten(row.props.style)?.borderTopWidth === 1 ? ['-', label] : [label];
+  });
 }
 
 const lines = trainLinesWith(
@@ -43,8 +43,23 @@ describe('TrainLineList', () => {
     });
     expect(itemsAndDividers()).toEqual(expected);
     expect(expected[0]).toBe('Alamein, Good Service');
-    const divider = screen.getAllByTestId('train-line-divider')[0];
-    expect(divider).toHaveStyle({ height: 1, backgroundColor: 'rgba(0,0,0,0.541)' });
+    const [first, second] = screen.getAllByTestId('train-line-row');
+    expect(second).toHaveStyle({ borderTopWidth: 1, borderTopColor: SECONDARY });
+    expect(StyleSheet.flatten(first.props.style)).toBeUndefined();
+  });
+
+  it('is a list to assistive technology, of one item per line that holds its button alone', () => {
+    renderList(lines);
+    const list = within(screen.getByTestId('train-line-list')).getByTestId('train-line-rows');
+    expect(list.props).toMatchObject({ role: 'list', collapsable: false });
+    expect(list.children).toHaveLength(16);
+    for (const row of list.children) {
+      if (typeof row === 'string') throw new Error(`text in the list: ${row}`);
+      expect(row.props).toMatchObject({ role: 'listitem', collapsable: false });
+      expect(within(row).getAllByRole('button')).toHaveLength(1);
+    }
+    // The time of the load stands above the list, not in it.
+    expect(within(list).queryByText(/^Updated/)).toBeNull();
   });
 
   it.each([
@@ -86,7 +101,8 @@ describe('TrainLineList', () => {
   ])('with %s gives %d items and %d dividers', (_, count, items, dividers) => {
     renderList(trainLinesWith().slice(0, count));
     expect(screen.queryAllByTestId('train-line-item')).toHaveLength(items);
-    expect(screen.queryAllByTestId('train-line-divider')).toHaveLength(dividers);
+    expect(itemsAndDividers().filter((part) => part === '-')).toHaveLength(dividers);
+    expect(screen.getByTestId('train-line-rows').props.role).toBe('list');
   });
 
   it.each([

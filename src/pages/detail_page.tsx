@@ -1,5 +1,6 @@
+import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, type TextProps } from 'react-native-paper';
 
 import { alertLink } from '../model/alert_link';
 import { alertPeriod } from '../model/alert_period';
@@ -12,6 +13,10 @@ import { StatusGlyph } from '../ui/status_glyph';
 import { SECONDARY_INK } from '../ui/theme';
 
 const DETAIL_ICON_SIZE = 28;
+
+// The status line heads the page's alerts: React Native Web makes it an h2 under the title bar's
+// h1, beside the sections below it; the phones read it as a header and take no level.
+const StatusHeading = Text as ComponentType<TextProps<string> & { 'aria-level': number }>;
 
 export function getIcon(trainLine: TrainLine): StatusIcon {
   const { codePoint, color } = trainLine.statusIcon;
@@ -43,7 +48,9 @@ export function DetailPage({ trainLine }: { trainLine: TrainLine }) {
       <View style={styles.statusRow}>
         <StatusGlyph icon={getIcon(trainLine)} testID="detail-status-icon" />
         <View style={styles.iconGap} />
-        <Text style={styles.statusText}>{trainLine.statusText}</Text>
+        <StatusHeading role="heading" aria-level={2} style={styles.statusText}>
+          {trainLine.statusText}
+        </StatusHeading>
       </View>
       {trainLine.hasAlerts ? (
         <>
