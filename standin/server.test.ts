@@ -71,6 +71,35 @@ describe('scenarios over HTTP', () => {
     standin.setScenario({});
   });
 
+  // Each of these once answered 204 and then crashed the stand-in, or hung it, at the next GET.
+  it.each<[string, unknown, string]>([
+    ['a NUL in contentType', { contentType: '\u0000' }, 'contentType'],
+    ['a line break in contentType', { contentType: 'a\nb' }, 'contentType'],
+    ['text beyond Latin-1 in contentType', { contentType: 'application/json; x=Ā' }, 'contentType'],
+    ['status 101', { status: 101 }, 'status'],
+    ['status 600', { status: 600 }, 'status'],
+    ['delayMs past the timer limit', { delayMs: 2 ** 31 }, 'delayMs'],
+    ['redirects past the bound', { redirects: 1_000_000 }, 'redirects'],
+    ['a queued answer', [{ marker: 'kept' }, { contentType: '\u0000' }], 'contentType'],
+  ])(
+    'refuses %s with 400 naming the field, and keeps answering as before',
+    async (_what, body, field) => {
+      const before = { marker: 'as before' };
+      standin.setScenario(before);
+      const path = Array.isArray(body) ? 'queue' : 'scenario';
+      const response = await fetch(`${standin.baseUrl}__standin/${path}`, {
+        method: Array.isArray(body) ? 'POST' : 'PUT',
+        body: JSON.stringify(body),
+      });
+      expect(response.status).toBe(400);
+      expect(((await response.json()) as { message: string }).message).toContain(`"${field}"`);
+      const answer = await fetch(target('//'));
+      expect(answer.status).toBe(200);
+      expect(await answer.text()).toContain('as before');
+      standin.setScenario({});
+    },
+  );
+
   it('sends exact bytes from bodyBase64', async () => {
     standin.setScenario({ bodyBase64: Buffer.from([0xff, 0x00, 0xc3]).toString('base64') });
     const response = await fetch(target('//'));

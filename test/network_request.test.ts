@@ -4,7 +4,7 @@ import { NetworkRequest, type LoadedLines } from '../src/api/network_request';
 import type { Settings } from '../src/config/settings';
 import type { TrainLine } from '../src/model/train_line';
 import { TRAIN_LINE_NAMES } from '../src/ptv/train_line_alert_mapper';
-import { startStandin, type Scenario } from '../standin/server';
+import type { Scenario } from '../standin/server';
 import { standinSettings, useStandin } from './support/standin';
 import { staysTrue, waitUntil } from './support/wait';
 
@@ -291,22 +291,6 @@ describe('loads at once', () => {
     expect(slowLines).not.toBe(fastLines);
     expect(slowLines[0]).not.toBe(fastLines[0]);
   });
-
-  it('leaves a load pending while the service does not answer', async () => {
-    const silent = await startStandin({ port: 0 });
-    silent.setScenario({ hang: true });
-    let settled = false;
-    const pending = NetworkRequest.getPost({
-      settings: standinSettings(silent),
-    }).finally(() => {
-      settled = true;
-    });
-    await waitUntil('the request reached the stand-in', () => silent.requests.length > 0);
-    await staysTrue('the load stays pending', () => !settled);
-    expect(silent.requests.map((r) => r.status)).toEqual(['hang']);
-    await silent.close();
-    await expect(pending).rejects.toThrow();
-  });
 });
 
 describe('a load given a signal', () => {
@@ -351,16 +335,26 @@ describe('a load given a signal', () => {
     expect(line(lines, 'Frankston').statusMessage).toBe('answered');
   });
 
-  it('hands the signal to an injected client', async () => {
+  it("hands an injected client a signal that the caller's abort aborts", async () => {
+    standin.setScenario({ hang: true });
     const controller = new AbortController();
     const seen: (AbortSignal | undefined)[] = [];
     const spy: HttpClient = (url, signal) => {
       seen.push(signal);
       return fetchHttpClient(url, signal);
     };
-    await NetworkRequest.getPost({ http: spy, settings: settings(), signal: controller.signal });
-    await NetworkRequest.getPost({ http: spy, settings: settings() });
-    expect(seen).toEqual([controller.signal, undefined]);
+    const pending = NetworkRequest.getPost({
+      http: spy,
+      settings: settings(),
+      signal: controller.signal,
+    });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.aborted).toBe(false);
+    const reason = new Error('replaced');
+    controller.abort(reason);
+    expect(seen[0]?.aborted).toBe(true);
+    expect(seen[0]?.reason).toBe(reason);
+    await expect(pending).rejects.toBe(reason);
   });
 });
 

@@ -8,6 +8,7 @@ import { DisruptionResult } from '../ptv/ptv_api';
 import { TrainLineAlertMapper } from '../ptv/train_line_alert_mapper';
 import { decodeBody } from './body_decoder';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './http_client';
+import { beforeDeadline, LOAD_DEADLINE, type LoadDeadline } from './load_deadline';
 import { LoadError } from './load_error';
 import { signedUrl } from './signing';
 
@@ -18,6 +19,8 @@ export type LoadDependencies = {
   signal?: AbortSignal;
   /** Read once, when the exchange ends: the time the lines are judged at, or the failure's. */
   clock?: () => number;
+  /** Past it the exchange is aborted and the load fails as a connection failure. */
+  deadline?: LoadDeadline;
 };
 
 /** The lines of one load and the time its exchange ended, at which their alerts are judged. */
@@ -44,11 +47,16 @@ function trainLinesFrom(response: HttpResponse, loadedAt: number): TrainLine[] {
 async function exchange(deps: LoadDependencies, clock: () => number): Promise<HttpResponse> {
   try {
     const url = signedUrl((deps.settings ?? readSettings)());
-    return await (deps.http ?? fetchHttpClient)(url, deps.signal);
+    const http = deps.http ?? fetchHttpClient;
+    return await beforeDeadline(
+      (signal) => http(url, signal),
+      deps.deadline ?? LOAD_DEADLINE,
+      deps.signal,
+    );
   } catch (cause) {
     // An aborted load is a replaced one, of interest to nobody: it keeps the platform's error.
     if (deps.signal?.aborted) throw cause;
-    // No answer came (nor, when the request could not be formed, was one asked for).
+    // No answer came, none in time, or (when the request could not be formed) none was asked for.
     throw new LoadError('connection', clock(), { cause });
   }
 }
