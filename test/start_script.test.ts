@@ -49,6 +49,7 @@ describe('choosePort', () => {
   });
 });
 
+/** A port the system gave out a moment ago, and that is free again. */
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const server: Server = createServer();
@@ -59,35 +60,53 @@ function freePort(): Promise<number> {
   });
 }
 
+function startScript(appPort: number) {
+  // STANDIN_PORT 0: the system picks the stand-in's port, which npm start prints.
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', STANDIN_PORT: '0' };
+  // Set but empty, so that a developer's own .env files cannot fill them in.
+  for (const name of ['BASE_URL', 'DEV_ID', 'DEV_KEY']) env[`EXPO_PUBLIC_PTV_${name}`] = '';
+  const child = spawn(TSX, ['scripts/start.ts', '--port', String(appPort)], { cwd: ROOT, env });
+  const run = { child, output: '', exited: new Promise((resolve) => child.on('exit', resolve)) };
+  child.stdout.on('data', (chunk: Buffer) => (run.output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (run.output += chunk.toString()));
+  return run;
+}
+
+// Expo's server takes no port 0, so the test asks for one the system has just handed out; when
+// another process takes it first, npm start stops saying so, and the test asks for another.
+const ATTEMPTS = 3;
+
 describe('npm start', () => {
   it('serves the stand-in on STANDIN_PORT and the app on --port, and prints where', async () => {
-    const [standinPort, appPort] = [await freePort(), await freePort()];
-    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', STANDIN_PORT: String(standinPort) };
-    // Set but empty, so that a developer's own .env files cannot fill them in.
-    for (const name of ['BASE_URL', 'DEV_ID', 'DEV_KEY']) env[`EXPO_PUBLIC_PTV_${name}`] = '';
-    const child = spawn(TSX, ['scripts/start.ts', '--port', String(appPort)], { cwd: ROOT, env });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const exited = new Promise((resolve) => child.on('exit', resolve));
-    try {
-      await waitUntil(
-        "npm start prints the app's address, or ends",
-        () =>
-          output.includes(`Open the app at http://localhost:${appPort}/`) ||
-          child.exitCode !== null,
-        90_000,
-      );
-      expect(output).toContain(`local stand-in service at http://127.0.0.1:${standinPort}/`);
-      expect(output).toContain(`Open the app at http://localhost:${appPort}/`);
-      const page = await fetch(`http://localhost:${appPort}/`);
-      expect(page.status).toBe(200);
-      expect(await page.text()).toContain('<div id="root">');
-      const standin = await fetch(`http://127.0.0.1:${standinPort}/v3/disruptions`);
-      expect(standin.status).toBe(400);
-    } finally {
-      child.kill('SIGINT');
-      await exited;
+    for (let attempt = 1; ; attempt++) {
+      const appPort = await freePort();
+      const run = startScript(appPort);
+      try {
+        await waitUntil(
+          "npm start prints the app's address, or ends",
+          () =>
+            run.output.includes(`Open the app at http://localhost:${appPort}/`) ||
+            run.child.exitCode !== null,
+          90_000,
+        );
+        const taken = run.child.exitCode !== null && /in use|EADDRINUSE/.test(run.output);
+        if (taken && attempt < ATTEMPTS) continue;
+        const standinAt = /local stand-in service at http:\/\/127\.0\.0\.1:(\d+)\//.exec(
+          run.output,
+        );
+        expect(standinAt).not.toBeNull();
+        expect(Number(standinAt?.[1])).toBeGreaterThan(0);
+        expect(run.output).toContain(`Open the app at http://localhost:${appPort}/`);
+        const page = await fetch(`http://localhost:${appPort}/`);
+        expect(page.status).toBe(200);
+        expect(await page.text()).toContain('<div id="root">');
+        const standin = await fetch(`http://127.0.0.1:${standinAt?.[1]}/v3/disruptions`);
+        expect(standin.status).toBe(400);
+        return;
+      } finally {
+        run.child.kill('SIGINT');
+        await run.exited;
+      }
     }
-  }, 120_000);
+  }, 300_000);
 });
