@@ -48,16 +48,30 @@ it('has the page ask for the first answer, before the app first renders or paint
   await session.open();
   await lineButton(page, 'Frankston, Minor Delays').waitFor();
 
+  // The browser may report the paint after the rows are drawn: a buffered observer hands the
+  // entry over whether it came before or after this call. (Not an async function: the page has
+  // none of the helpers the test's compiler would turn one into.)
+  const firstPaintAt = await page.evaluate(
+    () =>
+      new Promise<number | undefined>((resolve) => {
+        const deadline = setTimeout(() => resolve(undefined), 10_000);
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry === undefined) return;
+          clearTimeout(deadline);
+          observer.disconnect();
+          resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
   const timings = await page.evaluate((base) => {
     const requests = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.startsWith(base) && entry.name.includes('/v3/disruptions?'));
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return {
       requestsAt: requests.map((entry) => entry.startTime),
       initiators: requests.map((entry) => (entry as PerformanceResourceTiming).initiatorType),
       firstRenderAt: (window as Marks).firstRenderAt,
-      firstPaintAt: paint?.startTime,
     };
   }, standin.baseUrl);
   expect(standin.requests.length - before).toBe(1);
@@ -67,7 +81,7 @@ it('has the page ask for the first answer, before the app first renders or paint
   expect(timings.initiators).toEqual(['link']);
   const [requestAt] = timings.requestsAt;
   expect(timings.firstRenderAt).toBeGreaterThan(requestAt);
-  expect(timings.firstPaintAt).toBeGreaterThan(requestAt);
+  expect(firstPaintAt).toBeGreaterThan(requestAt);
 });
 
 it('draws the list as its first screen when the answer has come by the time the script has run', async () => {
