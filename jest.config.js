@@ -1,6 +1,14 @@
 // Packages published as ESM only must pass through Babel; everything else in
 // node_modules is left as it ships.
-const esmPackages = ['@noble/hashes', '@mdi/font', 'lossless-json', 'expo/virtual', 'direction'];
+const esmPackages = [
+  '@noble/hashes',
+  '@mdi/font',
+  'lossless-json',
+  'expo/virtual',
+  'direction',
+  'temporal-polyfill',
+  'temporal-utils',
+];
 
 const expoPreset = require('jest-expo/jest-preset');
 const expoIgnore = expoPreset.transformIgnorePatterns[0].replace(

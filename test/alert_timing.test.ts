@@ -22,6 +22,18 @@ const DATES: [DateCase, Place][] = [
   [{ name: 'before t at +11:00', value: '2026-03-03T10:59:59.999+11:00' }, 'earlier'],
   [{ name: 'after t', value: '2026-03-03T00:00:01Z' }, 'later'],
   [{ name: 'after t at -05:00', value: '2026-03-02T19:00:00.001-05:00' }, 'later'],
+  [
+    { name: 'a month after t, with a space and a basic offset', value: '2026-04-03 11:00:00+1100' },
+    'later',
+  ],
+  [{ name: 'before t, a leap second', value: '2026-03-02T23:59:60Z' }, 'earlier'],
+  [
+    {
+      name: 'after t, with a zone suffix',
+      value: '2026-03-03T11:00:01+11:00[Australia/Melbourne]',
+    },
+    'later',
+  ],
   [{ name: 'equal to t', value: '2026-03-03T00:00:00Z' }, 'neither'],
   [{ name: 'equal to t at +11:00', value: '2026-03-03T11:00:00+11:00' }, 'neither'],
   [{ name: 'absent' }, 'neither'],
