@@ -5,7 +5,7 @@ import { alertLink as phoneLink } from '../src/model/alert_link';
 import { alertLink as browserLink } from '../src/model/alert_link.web';
 import { domainToAscii } from '../src/model/idna';
 import { DROPPED, KEPT, MAPPED } from '../src/model/idna_tables';
-import { linkCases } from './support/link_cases';
+import { HOSTS_BEYOND_ASCII, linkCases } from './support/link_cases';
 
 // Node's URL is the reference: the WHATWG parser, with UTS #46 for hosts beyond ASCII.
 function reference(url: string): string | null {
@@ -118,12 +118,13 @@ describe('alertLink on phones against Node on generated addresses', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('refuses only hosts beyond ASCII or in Punycode', () => {
+  it('refuses only addresses whose host is beyond ASCII or in Punycode', () => {
     const refused = outcomes.filter(({ expected, got }) => expected !== null && got === null);
-    const plain = refused.filter(
-      ({ expected }) => !new URL(expected ?? '').hostname.includes('xn--'),
-    );
-    expect(plain.filter(({ url }) => /^[\u0000-\u007f]*$/.test(url))).toEqual([]);
+    const otherwise = refused.filter(({ url }) => {
+      const text = url.replace(/[\t\n\r]/g, '');
+      return !HOSTS_BEYOND_ASCII.some((host) => text.includes(host));
+    });
+    expect(otherwise).toEqual([]);
   });
 
   it('in browsers gives what Node gives, everywhere', () => {
