@@ -1,28 +1,10 @@
-// An absolute http or https address in the syntax of RFC 3986, checked here rather than by the
-// platform's URL, which phones may lack or implement in part. Only characters that the syntax
-// allows are let through (no white space, controls, backslashes or other characters a browser
-// would quietly repair), the host must be present, and user information, which RFC 9110 bars
-// from http addresses and which makes a link read as another site's, is refused.
-const UNRESERVED = 'A-Za-z0-9\\-._~';
-const SUB_DELIMS = "!$&'()*+,;=";
-const PCT = '%[0-9A-Fa-f]{2}';
-const PCHAR = `(?:[${UNRESERVED}${SUB_DELIMS}:@]|${PCT})`;
-const REG_NAME = `(?:[${UNRESERVED}${SUB_DELIMS}]|${PCT})+`;
-const IP_LITERAL = '\\[[0-9A-Fa-f:.]+\\]';
-const PORT = '(?::([0-9]{1,5}))?';
-const PATH = `(?:/${PCHAR}*)*`;
-const QUERY_OR_FRAGMENT = `(?:[/?]|${PCHAR})*`;
+// The phones' reading of an alert's address; browsers get alert_link.web.ts.
+import { parseHttpUrl } from './http_url';
+import { offeredHref } from './link_rule';
 
-const HTTP_ADDRESS = new RegExp(
-  `^[Hh][Tt][Tt][Pp][Ss]?://(?:${IP_LITERAL}|${REG_NAME})${PORT}${PATH}` +
-    `(?:\\?${QUERY_OR_FRAGMENT})?(?:#${QUERY_OR_FRAGMENT})?$`,
-);
-
-/** The address when it is an absolute http or https one, else null. */
+/** The address to open, as the WHATWG URL parser writes it, or null when no link is offered. */
 export function alertLink(url: string | null): string | null {
   if (typeof url !== 'string') return null;
-  const match = HTTP_ADDRESS.exec(url);
-  if (match === null) return null;
-  const port = match[1];
-  return port === undefined || Number(port) <= 65_535 ? url : null;
+  const parsed = parseHttpUrl(url);
+  return parsed === null ? null : offeredHref(parsed);
 }

@@ -1,6 +1,6 @@
 /** What the link of either platform takes: external_link.tsx on phones, external_link.web.tsx in browsers. */
 export type ExternalLinkProps = {
-  /** An absolute http or https address, checked by the caller. */
+  /** An http or https address as the WHATWG URL parser writes it (`alertLink`). */
   url: string;
   /** The text shown. */
   text: string;

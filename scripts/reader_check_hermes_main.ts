@@ -1,0 +1,3 @@
+import { readerLines } from './reader_cases';
+
+console.log(readerLines().join('\n'));
