@@ -1,6 +1,6 @@
 import { NetworkRequest } from './network_request';
 
-/** The app's load: one signed request to the service with the settings of the build. Aborting
- * the signal cancels the request. The one place the app hands the device's clock to a load. */
+/** The app's load: one signed request to the service with the settings of the build, judged
+ * on the device's clock. Aborting the signal cancels the request. */
 export const loadFromService = (signal: AbortSignal) =>
   NetworkRequest.getPost({ signal, clock: Date.now });
