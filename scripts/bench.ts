@@ -23,7 +23,8 @@ import { bundleScript, findHermes, runScriptOnHermes } from './hermes_runner';
  * warm figures are medians of runs back to back. Run with `npm run bench`.
  */
 
-type Engine = { name: string; run: (script: string) => string };
+/** `clock` says how finely the engine's script can time one call. */
+type Engine = { name: string; clock: string; run: (script: string) => string };
 
 const FIRST_RUNS = 5;
 
@@ -81,7 +82,7 @@ function benchEngine(engine: Engine, library: boolean): number {
   const warm = jsonLines<WarmRow | { decoding: DecodeRow[] }>(output);
   const labels = [...WARM_CASES.map((c) => c.label), ...(library ? [LIBRARY_LABEL] : [])];
   console.log(
-    `  first call (median of ${FIRST_RUNS} fresh processes), then warm (median of runs back to back):`,
+    `  first call (median of ${FIRST_RUNS} fresh processes, ${engine.clock}), then warm (median of runs back to back):`,
   );
   let budgetMs = Number.NaN;
   for (const row of warm) {
@@ -113,6 +114,7 @@ function benchEngine(engine: Engine, library: boolean): number {
 function nodeEngine(): Engine {
   return {
     name: `V8 ${process.versions.v8} (Node ${process.version})`,
+    clock: 'performance.now',
     run: (script) =>
       execFileSync(process.execPath, ['-'], {
         input: script,
@@ -141,6 +143,7 @@ function hermesEngines(setting: string | undefined): Engine[] {
       name:
         `Hermes ${setup.vm} (bytecode v${setup.bytecode}, compiled by ${setup.compilerNote} ` +
         'hermesc -O)',
+      clock: 'Date.now, to the whole millisecond',
       run: (script) => runScriptOnHermes(setup, script),
     });
   }

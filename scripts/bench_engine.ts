@@ -124,7 +124,7 @@ function decodeRows(text: string, rounds: number, now: Clock): DecodeRow[] {
   if (typeof TextDecoder === 'function') {
     decoders.push({
       label: 'TextDecoder',
-      run: (bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes),
+      run: (bytes) => new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes),
       dropsMark: false,
     });
   }
