@@ -23,8 +23,8 @@ import { bundleScript, findHermes, runScriptOnHermes } from './hermes_runner';
  * warm figures are medians of runs back to back. Run with `npm run bench`.
  */
 
-/** `clock` says how finely the engine's script can time one call. */
-type Engine = { name: string; clock: string; run: (script: string) => string };
+/** `clock` names how the engine's script times one call; `wholeMs` when only to the millisecond. */
+type Engine = { name: string; clock: string; wholeMs: boolean; run: (script: string) => string };
 
 const FIRST_RUNS = 5;
 
@@ -103,7 +103,9 @@ function benchEngine(engine: Engine, library: boolean): number {
     const warmLines = row.medianMs[labels.indexOf('text to lines')];
     if (row.label === BUDGET.answer) budgetMs = warmLines;
     console.log(`  ${row.label} (${(row.bytes / 1000).toFixed(1)} kB)`);
-    console.log(`    first call: text to lines ${ms(lines)}, JSON.parse ${ms(parse)}`);
+    const firstMs = (value: number) =>
+      engine.wholeMs && value < 1 ? `${'under 1'.padStart(7)} ms` : ms(value);
+    console.log(`    first call: text to lines ${firstMs(lines)}, JSON.parse ${firstMs(parse)}`);
     console.log(
       `    warm:       ${labels.map((label, i) => `${label} ${ms(row.medianMs[i])}`).join(', ')}`,
     );
@@ -115,6 +117,7 @@ function nodeEngine(): Engine {
   return {
     name: `V8 ${process.versions.v8} (Node ${process.version})`,
     clock: 'performance.now',
+    wholeMs: false,
     run: (script) =>
       execFileSync(process.execPath, ['-'], {
         input: script,
@@ -144,6 +147,7 @@ function hermesEngines(setting: string | undefined): Engine[] {
         `Hermes ${setup.vm} (bytecode v${setup.bytecode}, compiled by ${setup.compilerNote} ` +
         'hermesc -O)',
       clock: 'Date.now, to the whole millisecond',
+      wholeMs: true,
       run: (script) => runScriptOnHermes(setup, script),
     });
   }
