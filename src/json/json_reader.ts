@@ -27,8 +27,8 @@ import {
 } from './json_chars';
 import { numberValue } from './json_number';
 
-// Far beyond any real document, yet it keeps a hostile one from exhausting memory (a 50 MB run of
-// "[" would otherwise build 25 million arrays).
+// Far beyond any real document, yet it keeps a hostile one, a long run of "[", from building
+// an array per character until memory runs out.
 export const MAX_DEPTH = 100_000;
 
 /**
