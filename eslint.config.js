@@ -16,12 +16,7 @@ const LAYERS = [
   { name: 'config', paths: ['src/config'], uses: [] },
   {
     name: 'ptv records',
-    paths: [
-      'src/ptv/ptv_api.ts',
-      'src/ptv/json_fields.ts',
-      'src/ptv/field_source.ts',
-      'src/ptv/plain_records.ts',
-    ],
+    paths: ['src/ptv/ptv_api.ts', 'src/ptv/json_fields.ts', 'src/ptv/field_source.ts'],
     uses: ['json'],
   },
   { name: 'model', paths: ['src/model'], uses: ['ptv records', 'json'] },

@@ -1,32 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { generateResponse } from '../test/support/gen_response';
+import type { BenchAnswer } from './bench_engine';
 
-/** The answers that both engines' benchmarks read, so their figures compare like with like. */
+/** The answers every engine's benchmark reads, so their figures compare like with like. */
 
-export type BenchInput = {
-  label: string;
-  /** Whether the goals apply to this answer. */
-  goal: boolean;
-  text: () => string;
-  rounds: number;
-  warmup: number;
-};
-
-/** The load's completion time the lines are made with; the mapper only keeps it. */
-export const LOADED_AT = Date.UTC(2026, 2, 3);
-
-export const BENCH_INPUTS: readonly BenchInput[] = [
-  { label: '100', goal: false, rounds: 41, warmup: 10, text: () => synthetic(100) },
-  { label: '1,000', goal: true, rounds: 21, warmup: 5, text: () => synthetic(1_000) },
-  { label: '10,000', goal: true, rounds: 9, warmup: 2, text: () => synthetic(10_000) },
-  { label: 'realistic 100', goal: true, rounds: 41, warmup: 10, text: () => realistic(100) },
-  { label: 'realistic 300', goal: true, rounds: 21, warmup: 5, text: () => realistic(300) },
-];
-
-function synthetic(metroTrain: number): string {
-  return generateResponse({ metroTrain });
-}
-
-/** `total` disruptions, three quarters "metro_train" and a quarter "general". */
+/** An answer of `total` disruptions, three quarters "metro_train" and a quarter "general". */
 function realistic(total: number): string {
   return generateResponse({ metroTrain: (total * 3) / 4, realistic: true });
 }
+
+const SAMPLE = join(__dirname, '..', 'test', 'fixtures', 'ptv-samples');
+
+export function benchAnswers(): BenchAnswer[] {
+  return [
+    {
+      label: 'the real sample',
+      text: readFileSync(join(SAMPLE, 'disruptions-response-2019-01-08.json'), 'utf8'),
+    },
+    { label: '30 disruptions', text: realistic(30) },
+    { label: '100 disruptions', text: realistic(100) },
+  ];
+}
+
+/** The answer the budget is set for, on each Hermes VM. */
+export const BUDGET = { answer: '100 disruptions', warmMs: 16 };

@@ -2,13 +2,14 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readJson } from '../src/json/json';
-import { compareReaders, fuzzJson } from '../test/support/json_fuzz';
+import { fuzzJson } from '../test/support/json_arbitraries';
+import { compareReaders } from '../test/support/json_fuzz';
 import { generateResponse } from '../test/support/gen_response';
 
 /**
- * Differential fuzzing of the JSON reader against JSON.parse, and of its fast path against its
- * scanner, beyond the bounded test run:
- * `npm run fuzz -- --cases 1000000 --seed 7`. Exits non-zero when the readers disagree.
+ * Differential fuzzing of the JSON reader against JSON.parse beyond the bounded test run:
+ * `npm run fuzz -- --cases 1000000 --seed 7`. Exits non-zero when the readers disagree, and prints
+ * the disagreement shrunk to a short text.
  */
 
 function option(name: string, fallback: number): number {
@@ -43,12 +44,11 @@ function main(): void {
   const seconds = ((performance.now() - start) / 1000).toFixed(1);
   console.log(
     `fuzzed ${report.ran} cases (seed ${seed}) in ${seconds} s: ${report.accepted} accepted, ` +
-      `${report.rejected} rejected, ${report.fastPath} read by the fast path and checked against ` +
-      `the scanner, ${report.writtenBack} by writing the tree back and checked likewise, ` +
-      `${report.failures.length} disagreements`,
+      `${report.rejected} rejected, ${report.failure === null ? 'no' : 'a'} disagreement`,
   );
-  for (const failure of report.failures.slice(0, 10)) {
-    console.log(`  ${failure.difference}: ${JSON.stringify(failure.text.slice(0, 200))}`);
+  if (report.failure !== null) {
+    const { difference, text } = report.failure;
+    console.log(`  ${difference}: ${JSON.stringify(text.slice(0, 200))}`);
   }
 
   let sizesOk = true;
@@ -68,7 +68,7 @@ function main(): void {
     console.log(`50 MB of nested brackets: ${String(error)}`);
   }
   // The nesting cap is the one deliberate difference: JSON.parse reads deeper documents.
-  if (report.failures.length > 0 || !sizesOk) process.exitCode = 1;
+  if (report.failure !== null || !sizesOk) process.exitCode = 1;
 }
 
 main();

@@ -66,13 +66,16 @@ export function bundleScript(entry: string): string {
   return bundle.outputFiles[0].text;
 }
 
-/** Bundles `entry`, compiles it with `hermesc -O` and returns what the VM prints. */
-export function runOnHermes(setup: { vm: string; compiler: string }, entry: string): string {
+/**
+ * Compiles `script` (a bundle, as bundleScript makes) with `hermesc -O` and returns what the VM
+ * prints.
+ */
+export function runScriptOnHermes(setup: { vm: string; compiler: string }, script: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'quellion-hermes-'));
   try {
     const js = join(dir, 'bundle.js');
     const hbc = join(dir, 'bundle.hbc');
-    writeFileSync(js, bundleScript(entry));
+    writeFileSync(js, script);
     // The bundle names platform globals (fetch, URL) that the timed code never calls, so the
     // compiler's warnings about them are left unshown.
     execFileSync(setup.compiler, ['-O', '-emit-binary', '-out', hbc, js], { stdio: 'pipe' });
@@ -84,4 +87,9 @@ export function runOnHermes(setup: { vm: string; compiler: string }, entry: stri
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** Bundles `entry` and runs it on the VM. */
+export function runOnHermes(setup: { vm: string; compiler: string }, entry: string): string {
+  return runScriptOnHermes(setup, bundleScript(entry));
 }

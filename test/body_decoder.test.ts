@@ -114,29 +114,28 @@ describe('decodeBody', () => {
   });
 });
 
-declare const HermesInternal: object | undefined;
-
-/** Runs `body` as on Hermes, where the load uses the decoder of its own. */
-function asOnHermes<T>(body: () => T): T {
-  const global = globalThis as { HermesInternal?: object };
-  global.HermesInternal = {};
+/** Runs `body` on an engine without a TextDecoder, as the older Hermes is. */
+function withoutTextDecoder<T>(body: () => T): T {
+  const global = globalThis as { TextDecoder?: typeof TextDecoder };
+  const original = global.TextDecoder;
+  delete global.TextDecoder;
   try {
     return body();
   } finally {
-    delete global.HermesInternal;
+    global.TextDecoder = original;
   }
 }
 
 describe('strict UTF-8', () => {
   const decoders: [string, (bytes: Uint8Array) => string][] = [
     ['decodeUtf8Strict', decodeUtf8Strict],
-    ['the load on Hermes', (bytes) => asOnHermes(() => decodeUtf8(bytes))],
-    ['the load elsewhere', decodeUtf8],
+    ['the load without a TextDecoder', (bytes) => withoutTextDecoder(() => decodeUtf8(bytes))],
+    ["the load with the platform's TextDecoder", decodeUtf8],
   ];
 
-  it('knows Hermes by HermesInternal only while a test says so', () => {
-    expect(asOnHermes(() => typeof HermesInternal)).toBe('object');
-    expect(typeof HermesInternal).toBe('undefined');
+  it('takes TextDecoder away only while a test says so', () => {
+    expect(withoutTextDecoder(() => typeof TextDecoder)).toBe('undefined');
+    expect(typeof TextDecoder).toBe('function');
   });
 
   describe.each(decoders)('%s', (_, decode) => {
@@ -152,33 +151,11 @@ describe('strict UTF-8', () => {
     );
   });
 
-  it('uses a native TextDecoder left in place on Hermes, and not one written in script', () => {
-    const original = globalThis.TextDecoder;
-    let constructed = 0;
-    class Counting extends original {
-      constructor(...args: ConstructorParameters<typeof TextDecoder>) {
-        super(...args);
-        constructed++;
-      }
-    }
-    const body = Uint8Array.from([0xc3, 0xa9]);
-    try {
-      globalThis.TextDecoder = Counting;
-      expect(asOnHermes(() => decodeUtf8(body))).toBe('é');
-      expect(constructed).toBe(0);
-      // A bound function reads as native code, as the engine's own decoder does.
-      globalThis.TextDecoder = Counting.bind(null) as typeof TextDecoder;
-      expect(asOnHermes(() => decodeUtf8(body))).toBe('é');
-      expect(constructed).toBe(1);
-    } finally {
-      globalThis.TextDecoder = original;
-    }
-  });
-
-  it('refuses malformed UTF-8 in the load with its one wording, on Hermes too', () => {
+  it('refuses malformed UTF-8 in the load with its one wording, without a TextDecoder too', () => {
     for (const [, bytes] of MALFORMED_UTF8) {
       const body = Uint8Array.from(bytes);
-      expect(() => asOnHermes(() => decodeUtf8(body))).toThrow(
+      expect(() => decodeUtf8(body)).toThrow(new TypeError('Body is not valid UTF-8'));
+      expect(() => withoutTextDecoder(() => decodeUtf8(body))).toThrow(
         new TypeError('Body is not valid UTF-8'),
       );
     }
@@ -187,7 +164,8 @@ describe('strict UTF-8', () => {
   it('keeps a byte order mark as U+FEFF in decodeUtf8Strict, which the load then drops', () => {
     const body = Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]);
     expect(decodeUtf8Strict(body)).toBe('\ufeff{}');
-    expect(asOnHermes(() => decodeUtf8(body))).toBe('{}');
+    expect(withoutTextDecoder(() => decodeUtf8(body))).toBe('{}');
+    expect(decodeUtf8(body)).toBe('{}');
   });
 
   it("agrees with Node's fatal TextDecoder on 20,000 seeded byte strings", () => {

@@ -86,12 +86,21 @@ describe('readJson strings', () => {
     expect(readJson(text)).toBe(expected);
   });
 
-  it.each(['"\t"', '"a\nb"', '"\u0000"', '"\\x"', '"\\u12"', '"\\u12G4"', "'a'", '"open'])(
-    '%j is rejected',
-    (text) => {
-      expect(() => readJson(text)).toThrow(SyntaxError);
-    },
-  );
+  // Control characters are no hex digits, though Hermes's JSON.parse takes U+0010-U+0019 for some.
+  it.each([
+    '"\t"',
+    '"a\nb"',
+    '"\u0000"',
+    '"\\x"',
+    '"\\u12"',
+    '"\\u12G4"',
+    '"\\u000\u0011"',
+    '"\\u\u0010\u0010\u0010\u0019"',
+    "'a'",
+    '"open',
+  ])('%j is rejected', (text) => {
+    expect(() => readJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe('readJson documents', () => {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readJson } from '../src/json/json';
-import { compareFastPath } from './support/json_fuzz';
+import { compareReaders } from './support/json_fuzz';
 
 const suiteDir = join(__dirname, 'fixtures', 'json-test-suite', 'test_parsing');
 const files = readdirSync(suiteDir).filter((name) => name.endsWith('.json'));
@@ -31,9 +31,13 @@ function outcomeOf(name: string): Outcome {
 }
 
 describe('JSON test suite', () => {
-  it.each(files.filter((f) => f.startsWith('y_')))('%s is accepted', (name) => {
-    expect(outcomeOf(name)).toBe('accepted');
-  });
+  it.each(files.filter((f) => f.startsWith('y_')))(
+    '%s is accepted, as JSON.parse reads it',
+    (name) => {
+      expect(outcomeOf(name)).toBe('accepted');
+      expect(compareReaders(textOf(name) ?? '')).toEqual({ accepted: true, difference: null });
+    },
+  );
 
   it.each(files.filter((f) => f.startsWith('n_')))('%s is rejected', (name) => {
     expect(outcomeOf(name)).toBe('rejected');
@@ -41,17 +45,5 @@ describe('JSON test suite', () => {
 
   it.each(files.filter((f) => f.startsWith('i_')))('%s ends with an outcome', (name) => {
     expect(['accepted', 'rejected']).toContain(outcomeOf(name));
-  });
-
-  it('reads every file through the fast path as through the scanner alone', () => {
-    let fast = 0;
-    for (const name of files) {
-      const text = textOf(name);
-      if (text === null) continue;
-      const outcome = compareFastPath(text);
-      expect({ name, difference: outcome.difference }).toEqual({ name, difference: null });
-      if (outcome.fast) fast++;
-    }
-    expect(fast).toBeGreaterThan(20);
   });
 });

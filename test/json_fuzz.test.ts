@@ -1,9 +1,11 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as fc from 'fast-check';
+
 import { readJson, type JsonValue } from '../src/json/json';
-import { SeededRandom } from './support/seeded_random';
-import { compareReaders, differenceFrom, fuzzJson, generateDocument } from './support/json_fuzz';
+import { fuzzJson, jsonText } from './support/json_arbitraries';
+import { compareReaders, differenceFrom } from './support/json_fuzz';
 
 const samplesDir = join(__dirname, 'fixtures', 'ptv-samples');
 const samples = readdirSync(samplesDir)
@@ -11,22 +13,20 @@ const samples = readdirSync(samplesDir)
   .map((name) => readFileSync(join(samplesDir, name), 'utf8'));
 
 describe('differential fuzzing against JSON.parse', () => {
-  it('agrees on 6,000 seeded documents and mutations, the fast path with the scanner too', () => {
+  it('agrees on 6,000 seeded documents and edited texts', () => {
     const report = fuzzJson({ cases: 6000, seed: 0x5eed, seeds: samples });
-    expect(report.failures).toEqual([]);
-    expect(report.accepted).toBeGreaterThan(0);
-    expect(report.rejected).toBeGreaterThan(0);
-    expect(report.fastPath).toBeGreaterThan(500);
-    expect(report.fastPath).toBeLessThan(report.accepted);
-    expect(report.writtenBack).toBeGreaterThan(500);
+    expect(report.failure).toBeNull();
+    expect(report.accepted).toBeGreaterThan(1000);
+    expect(report.rejected).toBeGreaterThan(1000);
   });
 
   it('generates only documents that JSON.parse accepts', () => {
-    const random = new SeededRandom(7);
-    for (let i = 0; i < 300; i++) {
-      const text = generateDocument(random);
-      expect(() => JSON.parse(text)).not.toThrow();
-    }
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        JSON.parse(text);
+      }),
+      { numRuns: 300, seed: 7 },
+    );
   });
 
   it.each<[string, JsonValue, unknown]>([

@@ -18,7 +18,7 @@ function brokenRules(file: string, text: string): string[] {
 }
 
 describe('the layers of src/ in lint', () => {
-  const records = 'src/ptv/plain_records.ts';
+  const records = 'src/ptv/ptv_api.ts';
   const source = readFileSync(join(root, records), 'utf8');
 
   it('pass the records as they are', () => {
@@ -27,8 +27,8 @@ describe('the layers of src/ in lint', () => {
 
   it('fail an import of the widgets into the records', () => {
     const text = source.replace(
-      "import type { FieldSource } from './field_source';",
-      "import { argbToCss } from '../ui/colour';\nimport type { FieldSource } from './field_source';",
+      "import { FieldSource } from './field_source';",
+      "import { argbToCss } from '../ui/colour';\nimport { FieldSource } from './field_source';",
     );
     expect(text).not.toBe(source);
     expect(brokenRules(records, text)).toContain('import/no-restricted-paths');

@@ -8,10 +8,7 @@ import {
   DisruptionResult,
   DisruptionStatus,
   DisruptionType,
-  EnumValues,
   Route,
-  colourValues,
-  disruptionStatusValues,
   disruptionTypeValues,
 } from '../src/ptv/ptv_api';
 import { type Plain, disruptionTree, responseTree, tree } from './support/json_tree';
@@ -363,45 +360,6 @@ describe('toJson', () => {
     );
     expect(withOthers.toJson()).toEqual(withOthers.toJson());
     expect(withOthers.toJson()).not.toBe(withOthers.toJson());
-  });
-});
-
-describe('enumerations and text tables', () => {
-  it.each([
-    [DisruptionType.PLANNED_CLOSURE, 'DisruptionType.PLANNED_CLOSURE'],
-    [DisruptionType.PART_SUSPENDED, 'DisruptionType.PART_SUSPENDED'],
-    [DisruptionStatus.CURRENT, 'DisruptionStatus.CURRENT'],
-    [Colour.FFD500, 'Colour.FFD500'],
-  ])('String(%s) is its text form', (value, text) => {
-    expect(String(value)).toBe(text);
-  });
-
-  it('builds the reverse table once, on the first reverse()', () => {
-    const table = new EnumValues(new Map([['Current', DisruptionStatus.CURRENT]]));
-    expect(table.reverseMap).toBeNull();
-
-    const reversed = table.reverse();
-    expect([...reversed]).toEqual([[DisruptionStatus.CURRENT, 'Current']]);
-    expect(table.reverseMap).toBe(reversed);
-    expect(table.reverse()).toBe(reversed);
-  });
-
-  it.each<[string, () => EnumValues<string>, [string, string][]]>([
-    [
-      'disruptionTypeValues',
-      disruptionTypeValues,
-      [
-        [DisruptionType.PLANNED_CLOSURE, 'Planned Closure'],
-        [DisruptionType.PLANNED_WORKS, 'Planned Works'],
-        [DisruptionType.MINOR_DELAYS, 'Minor Delays'],
-        [DisruptionType.MAJOR_DELAYS, 'Major Delays'],
-        [DisruptionType.PART_SUSPENDED, 'Part suspended'],
-      ],
-    ],
-    ['disruptionStatusValues', disruptionStatusValues, [[DisruptionStatus.CURRENT, 'Current']]],
-    ['colourValues', colourValues, [[Colour.FFD500, '#ffd500']]],
-  ])('%s is one instance whose reverse table is in table order', (_, accessor, pairs) => {
-    expect(accessor()).toBe(accessor());
-    expect([...accessor().reverse()]).toEqual(pairs);
+    expect(disruptionTypeValues().reverse()).toBe(disruptionTypeValues().reverse());
   });
 });

@@ -63,28 +63,14 @@ export function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-declare const HermesInternal: object | undefined;
-
-/**
- * The Hermes that phones run has a native TextDecoder (1.0 ms for a 300-disruption answer); an
- * engine without one, or with one in script (Expo's, 11.8 ms, on older SDKs), decodes by escape()
- * and decodeURIComponent (6.0 ms). Elsewhere the platform's decoder is the fastest.
- */
-function hasNativeTextDecoder(): boolean {
-  if (typeof TextDecoder !== 'function') return false;
-  return (
-    typeof HermesInternal === 'undefined' ||
-    Function.prototype.toString.call(TextDecoder).includes('[native code]')
-  );
-}
-
 /** Strict UTF-8; a byte order mark at the start is dropped (RFC 8259 section 8.1 allows it). */
 export function decodeUtf8(bytes: Uint8Array): string {
   const body =
     bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
   try {
-    // ignoreBOM: the mark is dropped above, once, and a second one stays a character.
-    return hasNativeTextDecoder()
+    // The engine's own decoder wherever it has one; ignoreBOM: the mark is dropped above, once,
+    // and a second one stays a character.
+    return typeof TextDecoder === 'function'
       ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body)
       : decodeUtf8Strict(body);
   } catch {

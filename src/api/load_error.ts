@@ -3,8 +3,8 @@ export type LoadFailureKind = 'connection' | 'status' | 'unreadable';
 
 type LoadErrorOptions = { status?: number; cause?: unknown };
 
-// The message is the cause's own (or "Failed to load post" for a status), so a log reads as
-// before; the kind is what the screen tells the user.
+// The message is the cause's own, or "Failed to load post" for a status, so a log names what
+// failed; the kind is what the screen tells the user.
 export class LoadError extends Error {
   readonly kind: LoadFailureKind;
   readonly status: number | null;

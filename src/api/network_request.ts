@@ -1,9 +1,7 @@
 import { readSettings, type Settings } from '../config/settings';
-import { type JsonValue, readJsonWith } from '../json/json';
-import { ENGINE, type EngineFacts } from '../json/json_engine';
+import { readJson } from '../json/json';
 import { jsonKind } from '../json/json_kind';
 import type { TrainLine } from '../model/train_line';
-import { plainDisruptionResult } from '../ptv/plain_records';
 import { DisruptionResult } from '../ptv/ptv_api';
 import { TrainLineAlertMapper } from '../ptv/train_line_alert_mapper';
 import { decodeBody } from './body_decoder';
@@ -71,15 +69,11 @@ export class NetworkRequest {
     return { trainLines: trainLinesFrom(response, loadedAt), loadedAt };
   }
 
-  /** `engine` as for readJson. */
-  static disruptionResultFromJson(text: string, engine: EngineFacts = ENGINE): DisruptionResult {
-    return readJsonWith(text, plainDisruptionResult, disruptionResultFromValue, engine);
+  static disruptionResultFromJson(text: string): DisruptionResult {
+    const value = readJson(text);
+    if (value !== null && !(value instanceof Map)) {
+      throw new TypeError(`Disruptions response is ${jsonKind(value)}, not an object`);
+    }
+    return DisruptionResult.fromJson(value);
   }
-}
-
-function disruptionResultFromValue(value: JsonValue): DisruptionResult {
-  if (value !== null && !(value instanceof Map)) {
-    throw new TypeError(`Disruptions response is ${jsonKind(value)}, not an object`);
-  }
-  return DisruptionResult.fromJson(value);
 }

@@ -1,5 +1,5 @@
-// String.fromCharCode.apply takes this many code units at once fastest on Hermes (4.5 ms for
-// 600 kB against 6.1 ms at 8,192), and as fast as any on V8.
+// How many code units String.fromCharCode.apply takes at a time: far within every engine's limit
+// on arguments, and the fastest size on Hermes.
 const CHUNK = 0x1000;
 
 /** Each byte becomes the character of the same number (ISO-8859-1). */
@@ -17,11 +17,11 @@ export function latin1Text(bytes: Uint8Array): string {
 }
 
 /**
- * Strict UTF-8 for engines without a native TextDecoder (or with one in script): escape() writes each byte above 0x7F as %XX, and decodeURIComponent decodes those
- * sequences natively and refuses any that is not well-formed UTF-8 (overlongs, surrogates,
- * truncated sequences, code points above U+10FFFF), as ECMA-262 requires. ASCII comes back
- * unchanged, "%" included (escaped to %25 and decoded again). A byte order mark is kept as
- * U+FEFF. Throws a TypeError on malformed input.
+ * Strict UTF-8 for an engine without a TextDecoder: escape() writes each byte above 0x7F as %XX,
+ * and decodeURIComponent decodes those sequences natively and refuses any that is not well-formed
+ * UTF-8 (overlongs, surrogates, truncated sequences, code points above U+10FFFF), as ECMA-262
+ * requires. ASCII comes back unchanged, "%" included (escaped to %25 and decoded again). A byte
+ * order mark is kept as U+FEFF. Throws a TypeError on malformed input.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   const escaped = escape(latin1Text(bytes));

@@ -1,5 +1,5 @@
 export type JsonValue =
   null | boolean | string | bigint | number | JsonValue[] | Map<string, JsonValue>;
 
-export { readJson, readJsonWith } from './json_reader';
+export { readJson } from './json_reader';
 export { writeJson } from './json_writer';

@@ -1,7 +1,9 @@
-// The character codes that the scanner and the engine path both look for.
+// The character codes that the reader and the writer look for, named once.
 
+export const BACKSPACE = 0x08;
 export const TAB = 0x09;
 export const LINE_FEED = 0x0a;
+export const FORM_FEED = 0x0c;
 export const CARRIAGE_RETURN = 0x0d;
 export const SPACE = 0x20;
 export const QUOTE = 0x22;
@@ -11,7 +13,6 @@ export const MINUS = 0x2d;
 export const DOT = 0x2e;
 export const SLASH = 0x2f;
 export const DIGIT_0 = 0x30;
-export const DIGIT_1 = 0x31;
 export const DIGIT_9 = 0x39;
 export const COLON = 0x3a;
 export const UPPER_E = 0x45;
@@ -28,6 +29,9 @@ export const LOWER_T = 0x74;
 export const LOWER_U = 0x75;
 export const OPEN_BRACE = 0x7b;
 export const CLOSE_BRACE = 0x7d;
+export const HIGH_SURROGATE_FIRST = 0xd800;
+export const LOW_SURROGATE_FIRST = 0xdc00;
+export const LOW_SURROGATE_LAST = 0xdfff;
 
 export function isDigit(c: number): boolean {
   return c >= DIGIT_0 && c <= DIGIT_9;
@@ -36,4 +40,17 @@ export function isDigit(c: number): boolean {
 /** JSON's four white-space characters; no other space counts. */
 export function isWhiteSpace(c: number): boolean {
   return c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB;
+}
+
+/** The characters that JSON text may not hold unescaped inside a string. */
+export function isControl(c: number): boolean {
+  return c < SPACE;
+}
+
+export function isSurrogate(c: number): boolean {
+  return c >= HIGH_SURROGATE_FIRST && c <= LOW_SURROGATE_LAST;
+}
+
+export function isLowSurrogate(c: number): boolean {
+  return c >= LOW_SURROGATE_FIRST && c <= LOW_SURROGATE_LAST;
 }

@@ -1,4 +1,17 @@
 import type { JsonValue } from './json';
+import {
+  BACKSLASH,
+  BACKSPACE,
+  CARRIAGE_RETURN,
+  FORM_FEED,
+  isControl,
+  isLowSurrogate,
+  isSurrogate,
+  LINE_FEED,
+  LOW_SURROGATE_FIRST,
+  QUOTE,
+  TAB,
+} from './json_chars';
 
 type Frame =
   | { readonly array: readonly JsonValue[]; index: number }
@@ -94,7 +107,7 @@ export function quoteJsonString(value: string): string {
   const length = value.length;
   for (let i = 0; i < length; i++) {
     const c = value.charCodeAt(i);
-    if (c < 0x20 || c === 0x22 || c === 0x5c || (c & 0xf800) === 0xd800) {
+    if (isControl(c) || c === QUOTE || c === BACKSLASH || isSurrogate(c)) {
       return `"${escapeFrom(value, i)}"`;
     }
   }
@@ -108,15 +121,15 @@ function escapeFrom(value: string, first: number): string {
   for (let i = first; i < length; i++) {
     const c = value.charCodeAt(i);
     let escaped: string;
-    if (c === 0x22) {
+    if (c === QUOTE) {
       escaped = '\\"';
-    } else if (c === 0x5c) {
+    } else if (c === BACKSLASH) {
       escaped = '\\\\';
-    } else if (c < 0x20) {
+    } else if (isControl(c)) {
       escaped = SHORT_ESCAPES[c] ?? unicodeEscape(c);
-    } else if ((c & 0xf800) === 0xd800) {
-      const next = value.charCodeAt(i + 1);
-      if (c < 0xdc00 && next >= 0xdc00 && next <= 0xdfff) {
+    } else if (isSurrogate(c)) {
+      // A high surrogate with its low one is a well-formed pair, written as it is.
+      if (c < LOW_SURROGATE_FIRST && isLowSurrogate(value.charCodeAt(i + 1))) {
         i++;
         continue;
       }
@@ -131,11 +144,11 @@ function escapeFrom(value: string, first: number): string {
 }
 
 const SHORT_ESCAPES: Readonly<Record<number, string>> = {
-  0x08: '\\b',
-  0x09: '\\t',
-  0x0a: '\\n',
-  0x0c: '\\f',
-  0x0d: '\\r',
+  [BACKSPACE]: '\\b',
+  [TAB]: '\\t',
+  [LINE_FEED]: '\\n',
+  [FORM_FEED]: '\\f',
+  [CARRIAGE_RETURN]: '\\r',
 };
 
 function unicodeEscape(c: number): string {

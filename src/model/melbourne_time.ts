@@ -67,7 +67,7 @@ export function melbourneTimeFormat(clock: WallClock): MelbourneTimeFormat {
   };
 }
 
-// Made on first use: building the engine's formatter takes time that a start-up need not spend.
+// Made on first use, when a screen first shows a time, rather than as the module loads.
 let appFormat: MelbourneTimeFormat | null = null;
 
 function format(): MelbourneTimeFormat {

@@ -16,11 +16,6 @@ export function kindError(path: string, expected: string, value: JsonValue | und
   return new TypeError(`${path} must be ${expected}, got ${jsonKind(value)}`);
 }
 
-export function requireObject(value: JsonValue | undefined, path: string): JsonObject {
-  if (value instanceof Map) return value;
-  throw kindError(path, 'an object', value);
-}
-
 export function requireArray(value: JsonValue | undefined, path: string): readonly JsonValue[] {
   if (Array.isArray(value)) return value;
   throw kindError(path, 'an array', value);

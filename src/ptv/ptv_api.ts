@@ -1,6 +1,6 @@
 import type { JsonValue } from '../json/json';
-import { DecodedFields, type FieldSource } from './field_source';
-import { copyJson, requireObject } from './json_fields';
+import { FieldSource } from './field_source';
+import { copyJson } from './json_fields';
 
 export enum DisruptionType {
   PLANNED_CLOSURE = 'DisruptionType.PLANNED_CLOSURE',
@@ -24,10 +24,6 @@ export class EnumValues<T> {
 
   constructor(map: ReadonlyMap<string, T>) {
     this.map = map;
-  }
-
-  get reverseMap(): ReadonlyMap<T, string> | null {
-    return this._reverseMap;
   }
 
   reverse(): ReadonlyMap<T, string> {
@@ -103,8 +99,16 @@ export class Route {
     this.direction = copyJson(direction);
   }
 
-  static fromJson(value: JsonValue, path = 'route'): Route {
-    return readRoute(new DecodedFields(requireObject(value, path), path, -1));
+  static fromJson(value: JsonValue | undefined, path = 'route', index = -1): Route {
+    const fields = FieldSource.of(value, path, index);
+    return new Route(
+      fields.integer('route_type'),
+      fields.integer('route_id'),
+      fields.text('route_name'),
+      fields.text('route_number'),
+      fields.text('route_gtfs_id'),
+      fields.anyValue('direction'),
+    );
   }
 
   toJson(): JsonValue {
@@ -119,17 +123,6 @@ export class Route {
   }
 }
 
-export function readRoute(fields: FieldSource): Route {
-  return new Route(
-    fields.integer('route_type'),
-    fields.integer('route_id'),
-    fields.text('route_name'),
-    fields.text('route_number'),
-    fields.text('route_gtfs_id'),
-    fields.anyValue('direction'),
-  );
-}
-
 export class Stop {
   readonly stopId: bigint | null;
   readonly stopName: string | null;
@@ -139,8 +132,9 @@ export class Stop {
     this.stopName = stopName;
   }
 
-  static fromJson(value: JsonValue, path = 'stop'): Stop {
-    return readStop(new DecodedFields(requireObject(value, path), path, -1));
+  static fromJson(value: JsonValue | undefined, path = 'stop', index = -1): Stop {
+    const fields = FieldSource.of(value, path, index);
+    return new Stop(fields.integer('stop_id'), fields.text('stop_name'));
   }
 
   toJson(): JsonValue {
@@ -149,10 +143,6 @@ export class Stop {
       ['stop_name', this.stopName],
     ]);
   }
-}
-
-export function readStop(fields: FieldSource): Stop {
-  return new Stop(fields.integer('stop_id'), fields.text('stop_name'));
 }
 
 export type StatusFields = {
@@ -169,8 +159,9 @@ export class Status {
     this.health = fields.health;
   }
 
-  static fromJson(value: JsonValue, path = 'status'): Status {
-    return readStatus(new DecodedFields(requireObject(value, path), path, -1));
+  static fromJson(value: JsonValue | undefined, path = 'status', index = -1): Status {
+    const fields = FieldSource.of(value, path, index);
+    return new Status({ version: fields.text('version'), health: fields.integer('health') });
   }
 
   toJson(): JsonValue {
@@ -179,10 +170,6 @@ export class Status {
       ['health', this.health],
     ]);
   }
-}
-
-export function readStatus(fields: FieldSource): Status {
-  return new Status({ version: fields.text('version'), health: fields.integer('health') });
 }
 
 export type DisruptionFields = {
@@ -238,8 +225,25 @@ export class Disruption {
     this.displayStatus = fields.displayStatus;
   }
 
-  static fromJson(value: JsonValue, path = 'disruption'): Disruption {
-    return readDisruption(new DecodedFields(requireObject(value, path), path, -1));
+  static fromJson(value: JsonValue | undefined, path = 'disruption', index = -1): Disruption {
+    const fields = FieldSource.of(value, path, index);
+    return new Disruption({
+      disruptionId: fields.integer('disruption_id'),
+      title: fields.text('title'),
+      url: fields.text('url'),
+      description: fields.text('description'),
+      disruptionStatus: disruptionStatusValues().lookup(fields.enumText('disruption_status')),
+      disruptionType: disruptionTypeValues().lookup(fields.enumText('disruption_type')),
+      publishedOn: fields.text('published_on'),
+      lastUpdated: fields.text('last_updated'),
+      fromDate: fields.text('from_date'),
+      toDate: fields.text('to_date'),
+      routes: fields.list('routes', Route.fromJson),
+      stops: fields.list('stops', Stop.fromJson),
+      colour: colourValues().lookup(fields.enumText('colour')),
+      displayOnBoard: fields.boolean('display_on_board'),
+      displayStatus: fields.boolean('display_status'),
+    });
   }
 
   toJson(): JsonValue {
@@ -263,26 +267,6 @@ export class Disruption {
   }
 }
 
-export function readDisruption(fields: FieldSource): Disruption {
-  return new Disruption({
-    disruptionId: fields.integer('disruption_id'),
-    title: fields.text('title'),
-    url: fields.text('url'),
-    description: fields.text('description'),
-    disruptionStatus: disruptionStatusValues().lookup(fields.enumText('disruption_status')),
-    disruptionType: disruptionTypeValues().lookup(fields.enumText('disruption_type')),
-    publishedOn: fields.text('published_on'),
-    lastUpdated: fields.text('last_updated'),
-    fromDate: fields.text('from_date'),
-    toDate: fields.text('to_date'),
-    routes: fields.list('routes', readRoute),
-    stops: fields.list('stops', readStop),
-    colour: colourValues().lookup(fields.enumText('colour')),
-    displayOnBoard: fields.boolean('display_on_board'),
-    displayStatus: fields.boolean('display_status'),
-  });
-}
-
 export const METRO_TRAIN = 'metro_train';
 
 export type DisruptionResultFields = {
@@ -304,7 +288,17 @@ export class DisruptionResult {
   }
 
   static fromJson(value: JsonValue): DisruptionResult {
-    return readDisruptionResult(new DecodedFields(requireObject(value, 'response'), '', -1));
+    const response = FieldSource.ofResponse(value);
+    const categories = response.table('disruptions');
+    // Other categories are never looked at, so nothing in them can fail a load.
+    const disruptions = new Map<string, readonly Disruption[]>();
+    if (categories.has(METRO_TRAIN)) {
+      disruptions.set(METRO_TRAIN, categories.list(METRO_TRAIN, Disruption.fromJson));
+    }
+    return new DisruptionResult({
+      disruptions,
+      status: response.record('status', Status.fromJson),
+    });
   }
 
   toJson(): JsonValue {
@@ -320,14 +314,4 @@ export class DisruptionResult {
       ['status', this.status.toJson()],
     ]);
   }
-}
-
-export function readDisruptionResult(response: FieldSource): DisruptionResult {
-  const categories = response.table('disruptions');
-  // Other categories are never looked at, so nothing in them can fail a load.
-  const disruptions = new Map<string, readonly Disruption[]>();
-  if (categories.has(METRO_TRAIN)) {
-    disruptions.set(METRO_TRAIN, categories.list(METRO_TRAIN, readDisruption));
-  }
-  return new DisruptionResult({ disruptions, status: readStatus(response.object('status')) });
 }

@@ -82,8 +82,7 @@ function DetailScreen({
 // serves and a reload finds. Each entry carries only a number in its history state; the pages
 // it shows stay in memory, so Back, Forward and the arrow, in any order, show the entry's pages.
 // The lines live only in the load that showed them, so a reload (or an entry of an earlier visit)
-// starts on the home screen, which loads afresh. A navigation library costs the first screen more
-// script than the two screens need.
+// starts on the home screen, which loads afresh.
 export function AppShell({ load, first }: AppShellProps) {
   // The one record of the open pages; the browser's session history follows it.
   const [history, setHistory] = useState<PageHistory>(() => startPageHistory(visitName()).history);
