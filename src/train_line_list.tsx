@@ -26,8 +26,8 @@ export function trainLineLabel(trainLine: TrainLine): string {
 
 export type TrainLineListProps = {
   trainLines: readonly TrainLine[];
-  /** When the load that gave these lines completed. */
-  loadedAt: number;
+  /** When the service produced the answer these lines come from. */
+  producedAt: number;
   /** What the phones' pull-to-refresh gesture does. */
   onRefresh?: () => void;
 };
@@ -39,7 +39,7 @@ function pullToRefresh(onRefresh: (() => void) | undefined) {
   return <RefreshControl refreshing={false} onRefresh={onRefresh} />;
 }
 
-export function TrainLineList({ trainLines, loadedAt, onRefresh }: TrainLineListProps) {
+export function TrainLineList({ trainLines, producedAt, onRefresh }: TrainLineListProps) {
   const openTrainLine = useContext(OpenTrainLine);
   const openLine = (index: number) => {
     const trainLine = trainLines[index];
@@ -54,7 +54,7 @@ export function TrainLineList({ trainLines, loadedAt, onRefresh }: TrainLineList
       testID="train-line-list"
       refreshControl={pullToRefresh(onRefresh)}
     >
-      <Text style={styles.updated}>{`Updated ${formatTime(loadedAt)}`}</Text>
+      <Text style={styles.updated}>{`Updated ${formatTime(producedAt)}`}</Text>
       {trainLines.map((trainLine, index) => (
         <Fragment key={`${index}:${trainLine.name}`}>
           {index > 0 ? <Divider /> : null}
