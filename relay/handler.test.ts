@@ -70,62 +70,83 @@ function relayWith(
 const appQuery = appRequestUrl(BASE).slice(appRequestUrl(BASE).indexOf('?'));
 const realSignature = signatureHex(REAL.devKey, signedRequestText(REAL.devId));
 
+type RequestShape = [string, string, RequestInit, number];
+
 describe('the requests the relay serves', () => {
-  it.each<[string, string, RequestInit, number]>([
-    ["the app's request, with its two slashes", appRequestUrl(BASE), {}, 200],
-    ['the same with one slash', `${BASE}v3/disruptions${appQuery}`, {}, 200],
-    ['HEAD of it', appRequestUrl(BASE), { method: 'HEAD' }, 200],
-    ['a declared empty body', appRequestUrl(BASE), { headers: { 'Content-Length': '0' } }, 200],
-    ['a wrong signature', appRequestUrl(BASE).replace(/.{4}$/, '0000'), {}, 403],
-    ['no signature', appRequestUrl(BASE).replace(/&signature=.*$/, ''), {}, 403],
-    ['an empty signature', appRequestUrl(BASE).replace(/&signature=.*$/, '&signature='), {}, 403],
-    [
-      'the signature in capitals',
-      appRequestUrl(BASE).replace(
-        /signature=(.*)$/,
-        (_, hex: string) => `signature=${hex.toUpperCase()}`,
-      ),
-      {},
-      403,
-    ],
-    ['another devid', appRequestUrl(BASE).replace(PUBLIC_DEV_ID, '2000003'), {}, 403],
-    [
-      'the real pair',
-      `${BASE}/v3/disruptions?route_types=0&devid=${REAL.devId}&signature=${realSignature}`,
-      {},
-      403,
-    ],
-    ['another path', `${BASE}/v3/departures${appQuery}`, {}, 404],
-    ['a trailing slash', `${BASE}/v3/disruptions/${appQuery}`, {}, 404],
-    ['the root', BASE, {}, 404],
-    ['three slashes', `${BASE}//v3/disruptions${appQuery}`, {}, 404],
-    [
-      'the parameters in another order',
-      `${BASE}/v3/disruptions?devid=${PUBLIC_DEV_ID}&route_types=0&signature=${'0'.repeat(40)}`,
-      {},
-      404,
-    ],
-    ['another route type', appRequestUrl(BASE).replace('route_types=0', 'route_types=1'), {}, 404],
-    ['one more parameter', `${appRequestUrl(BASE)}&x=1`, {}, 404],
-    ['a trailing &', `${appRequestUrl(BASE)}&`, {}, 404],
-    ['no query', `${BASE}/v3/disruptions`, {}, 404],
-    ['POST', appRequestUrl(BASE), { method: 'POST', body: 'x' }, 405],
-    ['PUT', appRequestUrl(BASE), { method: 'PUT', body: 'x' }, 405],
-    ['DELETE', appRequestUrl(BASE), { method: 'DELETE' }, 405],
-    [
-      'a body on GET, by its length',
-      appRequestUrl(BASE),
-      { headers: { 'Content-Length': '5' } },
-      400,
-    ],
-    [
-      'a body on GET, chunked',
-      appRequestUrl(BASE),
-      { headers: { 'Transfer-Encoding': 'chunked' } },
-      400,
-    ],
-    ['an address of 3,000 characters', `${appRequestUrl(BASE)}${'x'.repeat(3000)}`, {}, 414],
-  ])('%s: %i', async (_, target, init, status) => {
+  it.each(
+    (
+      [
+        ["the app's request, with its two slashes", appRequestUrl(BASE), {}, 200],
+        ['the same with one slash', `${BASE}v3/disruptions${appQuery}`, {}, 200],
+        ['HEAD of it', appRequestUrl(BASE), { method: 'HEAD' }, 200],
+        ['a declared empty body', appRequestUrl(BASE), { headers: { 'Content-Length': '0' } }, 200],
+        ['a wrong signature', appRequestUrl(BASE).replace(/.{4}$/, '0000'), {}, 403],
+        ['no signature', appRequestUrl(BASE).replace(/&signature=.*$/, ''), {}, 403],
+        [
+          'an empty signature',
+          appRequestUrl(BASE).replace(/&signature=.*$/, '&signature='),
+          {},
+          403,
+        ],
+        [
+          'the signature in capitals',
+          appRequestUrl(BASE).replace(
+            /signature=(.*)$/,
+            (_, hex: string) => `signature=${hex.toUpperCase()}`,
+          ),
+          {},
+          403,
+        ],
+        ['another devid', appRequestUrl(BASE).replace(PUBLIC_DEV_ID, '2000003'), {}, 403],
+        [
+          'the real pair',
+          `${BASE}/v3/disruptions?route_types=0&devid=${REAL.devId}&signature=${realSignature}`,
+          {},
+          403,
+        ],
+        ['another path', `${BASE}/v3/departures${appQuery}`, {}, 404],
+        ['a trailing slash', `${BASE}/v3/disruptions/${appQuery}`, {}, 404],
+        ['the root', BASE, {}, 404],
+        ['three slashes', `${BASE}//v3/disruptions${appQuery}`, {}, 404],
+        [
+          'the parameters in another order',
+          `${BASE}/v3/disruptions?devid=${PUBLIC_DEV_ID}&route_types=0&signature=${'0'.repeat(40)}`,
+          {},
+          404,
+        ],
+        [
+          'another route type',
+          appRequestUrl(BASE).replace('route_types=0', 'route_types=1'),
+          {},
+          404,
+        ],
+        ['one more parameter', `${appRequestUrl(BASE)}&x=1`, {}, 404],
+        ['a trailing &', `${appRequestUrl(BASE)}&`, {}, 404],
+        ['no query', `${BASE}/v3/disruptions`, {}, 404],
+        ['POST', appRequestUrl(BASE), { method: 'POST', body: 'x' }, 405],
+        ['PUT', appRequestUrl(BASE), { method: 'PUT', body: 'x' }, 405],
+        ['DELETE', appRequestUrl(BASE), { method: 'DELETE' }, 405],
+        [
+          'a body on GET, by its length',
+          appRequestUrl(BASE),
+          { headers: { 'Content-Length': '5' } },
+          400,
+        ],
+        [
+          'a body on GET, chunked',
+          appRequestUrl(BASE),
+          { headers: { 'Transfer-Encoding': 'chunked' } },
+          400,
+        ],
+        ['an address of 3,000 characters', `${appRequestUrl(BASE)}${'x'.repeat(3000)}`, {}, 414],
+      ] satisfies RequestShape[]
+    ).map(([shape, target, init, status]): RequestShape => [
+      `${shape}: ${status}`,
+      target,
+      init,
+      status,
+    ]),
+  )('%s', async (_, target, init, status) => {
     const service = fakeService();
     const { ask } = relayWith(service);
     const answer = await ask(target, init);
