@@ -49,7 +49,13 @@ describe('the relay under the Workers runtime, in front of the stand-in', () => 
       expect(answer.body).toContain('Through the Workers runtime.');
       expect(answer.headers['access-control-expose-headers']).toBe('Age');
       expect(Number(answer.headers.age)).toBeGreaterThanOrEqual(0);
-      expect(answer.headers['cache-control']).toMatch(/^public, max-age=0, s-maxage=(29|30)$/);
+      // A cache in front keeps it while its Age is under s-maxage: no longer than it is fresh here.
+      const sMaxAge = /^public, max-age=0, s-maxage=([0-9]+)$/.exec(
+        answer.headers['cache-control'],
+      );
+      const freshLeft = Number(sMaxAge?.[1]) - Number(answer.headers.age);
+      expect(freshLeft).toBeGreaterThanOrEqual(28);
+      expect(freshLeft).toBeLessThanOrEqual(30);
     }
   });
 
