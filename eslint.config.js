@@ -49,7 +49,11 @@ const LAYERS = [
   },
 ];
 
-const OUTSIDE_APP = ['test', 'e2e', 'scripts', 'bench', 'standin'];
+const OUTSIDE_APP = ['test', 'e2e', 'scripts', 'bench', 'standin', 'relay'];
+
+// The relay signs and reads as the app does, so of src/ it reaches the data layer alone: the
+// signing, the settings' forms and the reading of an answer, never the screens.
+const RELAY_USES = ['api', 'mapper', 'model', 'ptv records', 'json', 'config'];
 
 function layersOf(file) {
   return LAYERS.filter((layer) =>
@@ -106,6 +110,16 @@ const ZONES = [
     from: ['test', 'e2e', 'scripts', 'bench'],
     message: 'The stand-in service imports no tests, scripts or benchmarks.',
   },
+  {
+    target: 'relay/!(*.test).ts',
+    from: ['test', 'e2e', 'scripts', 'bench', 'standin'],
+    message: 'The relay imports no tests, scripts, benchmarks or the stand-in.',
+  },
+  ...LAYERS.filter((layer) => !RELAY_USES.includes(layer.name)).map((layer) => ({
+    target: 'relay',
+    from: layer.paths,
+    message: `The relay may import only ${RELAY_USES.join(', ')} of src/ (see README, Layout).`,
+  })),
   {
     target: 'test',
     from: 'e2e',

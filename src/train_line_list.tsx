@@ -26,8 +26,8 @@ export function trainLineLabel(trainLine: TrainLine): string {
 
 export type TrainLineListProps = {
   trainLines: readonly TrainLine[];
-  /** When the load that gave these lines completed. */
-  loadedAt: number;
+  /** When the service produced the answer these lines come from. */
+  producedAt: number;
   /** What the phones' pull-to-refresh gesture does. */
   onRefresh?: () => void;
 };
@@ -39,7 +39,7 @@ function pullToRefresh(onRefresh: (() => void) | undefined) {
   return <RefreshControl refreshing={false} onRefresh={onRefresh} />;
 }
 
-export function TrainLineList({ trainLines, loadedAt, onRefresh }: TrainLineListProps) {
+export function TrainLineList({ trainLines, producedAt, onRefresh }: TrainLineListProps) {
   const openTrainLine = useContext(OpenTrainLine);
   const openLine = (index: number) => {
     const trainLine = trainLines[index];
@@ -54,7 +54,7 @@ export function TrainLineList({ trainLines, loadedAt, onRefresh }: TrainLineList
       testID="train-line-list"
       refreshControl={pullToRefresh(onRefresh)}
     >
-      <Text style={styles.updated}>{`Updated ${formatTime(loadedAt)}`}</Text>
+      <Text style={styles.updated}>{`Updated ${formatTime(producedAt)}`}</Text>
       {/* A ul of li on the web and a list on Android; iOS has no trait for one. A view that
           carries only a role is flattened away on the phones unless told not to. The divider is
           the top border of every item but the first, so it needs no element of its own. */}

@@ -11,6 +11,7 @@ import { JUDGED_AT, trainLinesWith } from './support/train_lines';
 const delayed = (line: string): LoadedLines => ({
   trainLines: trainLinesWith({ type: 'Major Delays', routes: [line], description: 'Signal fault' }),
   loadedAt: JUDGED_AT,
+  producedAt: JUDGED_AT,
 });
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));

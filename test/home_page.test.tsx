@@ -135,8 +135,19 @@ describe('HomePage', () => {
     await renderApp(load);
     // 11:59 pm in Melbourne on a day of daylight saving, whatever the zone the test runs in.
     const loadedAt = Date.UTC(2026, 0, 15, 12, 59, 30);
-    await settle(() => calls[0].resolve({ trainLines: trainLinesWith(), loadedAt }));
+    await settle(() =>
+      calls[0].resolve({ trainLines: trainLinesWith(), loadedAt, producedAt: loadedAt }),
+    );
     expect(screen.getByText('Updated 11:59 pm')).toHaveStyle({ color: SECONDARY });
+  });
+
+  it('says the list was updated when the service produced its answer', async () => {
+    const { load, calls } = manualLoad<LoadedLines>();
+    await renderApp(load);
+    const loadedAt = Date.UTC(2026, 0, 15, 12, 59, 30);
+    const producedAt = loadedAt - 45 * 60_000;
+    await settle(() => calls[0].resolve({ trainLines: trainLinesWith(), loadedAt, producedAt }));
+    expect(screen.getByText('Updated 11:14 pm')).toBeOnTheScreen();
   });
 
   it('takes a pull of the list as a press of Refresh, aborting the load it replaces', async () => {

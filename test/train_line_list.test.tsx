@@ -11,7 +11,7 @@ import { JUDGED_AT, trainLineNamed, trainLinesWith } from './support/train_lines
 const SECONDARY = 'rgba(0,0,0,0.541)';
 
 function renderList(trainLines: readonly TrainLine[]) {
-  return renderWithTheme(<TrainLineList trainLines={trainLines} loadedAt={JUDGED_AT} />);
+  return renderWithTheme(<TrainLineList trainLines={trainLines} producedAt={JUDGED_AT} />);
 }
 
 // The list's items in order, each as its button's name, a divider as "-".
@@ -113,7 +113,7 @@ describe('TrainLineList', () => {
     const opened = jest.fn();
     renderWithTheme(
       <OpenTrainLine value={opened}>
-        <TrainLineList trainLines={lines} loadedAt={JUDGED_AT} />
+        <TrainLineList trainLines={lines} producedAt={JUDGED_AT} />
       </OpenTrainLine>,
     );
     const label = `${name}, ${trainLineNamed(lines, name).statusText}`;

@@ -4,6 +4,7 @@ import { jsonKind } from '../json/json_kind';
 import type { TrainLine } from '../model/train_line';
 import { DisruptionResult } from '../ptv/ptv_api';
 import { TrainLineAlertMapper } from '../ptv/train_line_alert_mapper';
+import { producedAt } from './answer_age';
 import { decodeBody } from './body_decoder';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './http_client';
 import { beforeDeadline, LOAD_DEADLINE, type LoadDeadline } from './load_deadline';
@@ -21,8 +22,9 @@ export type LoadDependencies = {
   deadline?: LoadDeadline;
 };
 
-/** The lines of one load and the time its exchange ended, at which their alerts are judged. */
-export type LoadedLines = { trainLines: TrainLine[]; loadedAt: number };
+/** The lines of one load and the time its exchange ended, at which their alerts are judged;
+ * `producedAt`: when the service produced the answer, earlier by the answer's Age. */
+export type LoadedLines = { trainLines: TrainLine[]; loadedAt: number; producedAt: number };
 
 /** How a load ended: with its value or with its failure. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -66,7 +68,11 @@ export class NetworkRequest {
     const clock = deps.clock ?? Date.now;
     const response = await exchange(deps, clock);
     const loadedAt = clock();
-    return { trainLines: trainLinesFrom(response, loadedAt), loadedAt };
+    return {
+      trainLines: trainLinesFrom(response, loadedAt),
+      loadedAt,
+      producedAt: producedAt(loadedAt, response.header('age')),
+    };
   }
 
   static disruptionResultFromJson(text: string): DisruptionResult {

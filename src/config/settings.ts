@@ -36,41 +36,42 @@ type Check = (value: string) => string | null;
 // The form alone passes hosts and ports that the platform's URL parser refuses, so that every load
 // would fail before sending; and an address that the parser rewrites (a host in capitals, a
 // number such as "999" that it reads as an IPv4 address) is not the one sent.
-function baseUrlProblem(baseUrl: string): string | null {
+/** What is wrong with an API root given as the setting `name`, or null. */
+export function baseUrlProblem(name: string, baseUrl: string): string | null {
   if (!BASE_URL_FORM.test(baseUrl)) {
-    return `${BASE_URL_SETTING} must be the API's root: http:// or https://, a host (and a port if needed) and a single "/", with no path, query or fragment`;
+    return `${name} must be the API's root: http:// or https://, a host (and a port if needed) and a single "/", with no path, query or fragment`;
   }
   let url: URL;
   try {
     url = new URL(baseUrl);
   } catch {
-    return `${BASE_URL_SETTING} is not an address the platform can request: its host or port is invalid`;
+    return `${name} is not an address the platform can request: its host or port is invalid`;
   }
   if (url.href !== baseUrl) {
-    return `${BASE_URL_SETTING} must be written as the platform reads it: ${url.href}`;
+    return `${name} must be written as the platform reads it: ${url.href}`;
   }
   if (url.port !== '' && BAD_PORTS.has(Number(url.port))) {
-    return `${BASE_URL_SETTING} names port ${url.port}, to which fetch never connects`;
+    return `${name} names port ${url.port}, to which fetch never connects`;
   }
   return null;
 }
 
+/** What is wrong with a developer ID given as the setting `name`, or null. */
+export function devIdProblem(name: string, devId: string): string | null {
+  return DEV_ID_FORM.test(devId) ? null : `${name} must be seven decimal digits, the first not 0`;
+}
+
+/** What is wrong with a developer key given as the setting `name`, or null; never its value. */
+export function devKeyProblem(name: string, devKey: string): string | null {
+  return DEV_KEY_FORM.test(devKey)
+    ? null
+    : `${name} must be a UUID in lowercase hexadecimal (8-4-4-4-12 digits)`;
+}
+
 const CHECKS: readonly [string, Check][] = [
-  [BASE_URL_SETTING, baseUrlProblem],
-  [
-    DEV_ID_SETTING,
-    (devId) =>
-      DEV_ID_FORM.test(devId)
-        ? null
-        : `${DEV_ID_SETTING} must be seven decimal digits, the first not 0`,
-  ],
-  [
-    DEV_KEY_SETTING,
-    (devKey) =>
-      DEV_KEY_FORM.test(devKey)
-        ? null
-        : `${DEV_KEY_SETTING} must be a UUID in lowercase hexadecimal (8-4-4-4-12 digits)`,
-  ],
+  [BASE_URL_SETTING, (value) => baseUrlProblem(BASE_URL_SETTING, value)],
+  [DEV_ID_SETTING, (value) => devIdProblem(DEV_ID_SETTING, value)],
+  [DEV_KEY_SETTING, (value) => devKeyProblem(DEV_KEY_SETTING, value)],
 ];
 
 /** The three settings, or a `SettingsError` that names every one that is missing or malformed. */

@@ -94,7 +94,7 @@ function HomeBody({ body, onRefresh }: { body: Body; onRefresh: () => void }) {
       return (
         <TrainLineList
           trainLines={body.loaded.trainLines}
-          loadedAt={body.loaded.loadedAt}
+          producedAt={body.loaded.producedAt}
           onRefresh={onRefresh}
         />
       );

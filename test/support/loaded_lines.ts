@@ -4,5 +4,6 @@ import { JUDGED_AT } from './train_lines';
 
 /** What a load that completed at the lines' own judging time yields. */
 export function loadedLines(trainLines: TrainLine[]): LoadedLines {
-  return { trainLines, loadedAt: trainLines[0]?.judgedAt ?? JUDGED_AT };
+  const loadedAt = trainLines[0]?.judgedAt ?? JUDGED_AT;
+  return { trainLines, loadedAt, producedAt: loadedAt };
 }

@@ -1,0 +1,442 @@
+import { signatureHex, signedRequestText, signedUrl } from '../src/api/signing';
+import { defaultResponse } from '../standin/default_response';
+import { findKey } from '../test/support/key_scan';
+import { appRequestUrl, relaySettingsFor, PUBLIC_DEV_ID } from '../test/support/relay';
+import { createRelay, type RelayDependencies } from './handler';
+import type { RelaySettings } from './settings';
+
+const T0 = Date.UTC(2026, 0, 15, 12, 0, 0);
+const SERVICE = 'https://service.example/';
+const BASE = 'http://127.0.0.1:8788/';
+const REAL = { baseUrl: SERVICE, devId: '7654321', devKey: 'fedcba98-7654-4321-8fed-cba987654321' };
+const GOOD_BODY = defaultResponse(T0);
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+type Reply = (init: RequestInit) => Promise<Response>;
+
+const good =
+  (headers: Record<string, string> = {}): Reply =>
+  async () =>
+    new Response(GOOD_BODY, { status: 200, headers: { 'Content-Type': JSON_TYPE, ...headers } });
+
+/** A service in a test's hands: each request takes the next reply, then the last one again. */
+function fakeService(...replies: Reply[]) {
+  const asked: { url: string; init: RequestInit }[] = [];
+  let queue = replies.length > 0 ? replies : [good()];
+  return {
+    asked,
+    reply(...next: Reply[]) {
+      queue = next;
+    },
+    fetch: (url: string, init: RequestInit) => {
+      asked.push({ url, init });
+      const reply = queue.length > 1 ? (queue.shift() as Reply) : queue[0];
+      return reply(init);
+    },
+  };
+}
+
+type Seen = { status: number; headers: Record<string, string>; body: string };
+
+function relayWith(
+  service: ReturnType<typeof fakeService>,
+  options: Partial<RelaySettings> & Partial<Omit<RelayDependencies, 'settings'>> = {},
+) {
+  const clock = { now: T0 };
+  const logs: string[] = [];
+  const seen: Seen[] = [];
+  const { deadlineMs, maxBodyBytes, ...settings } = options;
+  const handler = createRelay({
+    settings: relaySettingsFor(REAL, settings),
+    fetch: service.fetch,
+    clock: () => clock.now,
+    log: (line) => logs.push(line),
+    deadlineMs,
+    maxBodyBytes,
+  });
+  async function ask(target = appRequestUrl(BASE), init: RequestInit = {}): Promise<Seen> {
+    const response = await handler(new Request(target, init));
+    const answer = {
+      status: response.status,
+      headers: Object.fromEntries(response.headers),
+      body: await response.text(),
+    };
+    seen.push(answer);
+    return answer;
+  }
+  return { ask, clock, logs, seen };
+}
+
+const appQuery = appRequestUrl(BASE).slice(appRequestUrl(BASE).indexOf('?'));
+const realSignature = signatureHex(REAL.devKey, signedRequestText(REAL.devId));
+
+type RequestShape = [string, string, RequestInit, number];
+
+describe('the requests the relay serves', () => {
+  it.each(
+    (
+      [
+        ["the app's request, with its two slashes", appRequestUrl(BASE), {}, 200],
+        ['the same with one slash', `${BASE}v3/disruptions${appQuery}`, {}, 200],
+        ['HEAD of it', appRequestUrl(BASE), { method: 'HEAD' }, 200],
+        ['a declared empty body', appRequestUrl(BASE), { headers: { 'Content-Length': '0' } }, 200],
+        ['a wrong signature', appRequestUrl(BASE).replace(/.{4}$/, '0000'), {}, 403],
+        ['no signature', appRequestUrl(BASE).replace(/&signature=.*$/, ''), {}, 403],
+        [
+          'an empty signature',
+          appRequestUrl(BASE).replace(/&signature=.*$/, '&signature='),
+          {},
+          403,
+        ],
+        [
+          'the signature in capitals',
+          appRequestUrl(BASE).replace(
+            /signature=(.*)$/,
+            (_, hex: string) => `signature=${hex.toUpperCase()}`,
+          ),
+          {},
+          403,
+        ],
+        ['another devid', appRequestUrl(BASE).replace(PUBLIC_DEV_ID, '2000003'), {}, 403],
+        [
+          'the real pair',
+          `${BASE}/v3/disruptions?route_types=0&devid=${REAL.devId}&signature=${realSignature}`,
+          {},
+          403,
+        ],
+        ['another path', `${BASE}/v3/departures${appQuery}`, {}, 404],
+        ['a trailing slash', `${BASE}/v3/disruptions/${appQuery}`, {}, 404],
+        ['the root', BASE, {}, 404],
+        ['three slashes', `${BASE}//v3/disruptions${appQuery}`, {}, 404],
+        [
+          'the parameters in another order',
+          `${BASE}/v3/disruptions?devid=${PUBLIC_DEV_ID}&route_types=0&signature=${'0'.repeat(40)}`,
+          {},
+          404,
+        ],
+        [
+          'another route type',
+          appRequestUrl(BASE).replace('route_types=0', 'route_types=1'),
+          {},
+          404,
+        ],
+        ['one more parameter', `${appRequestUrl(BASE)}&x=1`, {}, 404],
+        ['a trailing &', `${appRequestUrl(BASE)}&`, {}, 404],
+        ['no query', `${BASE}/v3/disruptions`, {}, 404],
+        ['POST', appRequestUrl(BASE), { method: 'POST', body: 'x' }, 405],
+        ['PUT', appRequestUrl(BASE), { method: 'PUT', body: 'x' }, 405],
+        ['DELETE', appRequestUrl(BASE), { method: 'DELETE' }, 405],
+        [
+          'a body on GET, by its length',
+          appRequestUrl(BASE),
+          { headers: { 'Content-Length': '5' } },
+          400,
+        ],
+        [
+          'a body on GET, chunked',
+          appRequestUrl(BASE),
+          { headers: { 'Transfer-Encoding': 'chunked' } },
+          400,
+        ],
+        ['an address of 3,000 characters', `${appRequestUrl(BASE)}${'x'.repeat(3000)}`, {}, 414],
+      ] satisfies RequestShape[]
+    ).map(([shape, target, init, status]): RequestShape => [
+      `${shape}: ${status}`,
+      target,
+      init,
+      status,
+    ]),
+  )('%s', async (_, target, init, status) => {
+    const service = fakeService();
+    const { ask } = relayWith(service);
+    const answer = await ask(target, init);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(service.asked).toHaveLength(status === 200 ? 1 : 0);
+    if (status === 405) expect(answer.headers.allow).toBe('GET, HEAD, OPTIONS');
+    if (status !== 200) expect(answer.headers['cache-control']).toBe('no-store');
+    if (status === 200) {
+      expect(answer.headers['content-type']).toBe(JSON_TYPE);
+      expect(answer.body).toBe(init.method === 'HEAD' ? '' : GOOD_BODY);
+    }
+  });
+
+  it('answers a CORS preflight with the allowed origin and nothing else', async () => {
+    const service = fakeService();
+    const { ask } = relayWith(service, { allowOrigin: 'https://quellion.example' });
+    const answer = await ask(appRequestUrl(BASE), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://quellion.example',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-anything',
+      },
+    });
+    expect(answer).toEqual({
+      status: 204,
+      headers: { 'access-control-allow-origin': 'https://quellion.example', vary: 'Origin' },
+      body: '',
+    });
+    expect(service.asked).toHaveLength(0);
+  });
+
+  it('asks the service with its own signed request and nothing of the caller', async () => {
+    const service = fakeService();
+    const { ask } = relayWith(service);
+    await ask(appRequestUrl(BASE), {
+      headers: { Cookie: 'session=1', Authorization: 'Bearer x', 'X-Forwarded-For': '10.0.0.1' },
+    });
+    expect(service.asked).toHaveLength(1);
+    const [{ url, init }] = service.asked;
+    expect(url).toBe(signedUrl(REAL));
+    expect(init.headers).toBeUndefined();
+    expect(init.body).toBeUndefined();
+    expect(init.method).toBe('GET');
+  });
+});
+
+describe('the cache', () => {
+  it('serves a fresh answer for its time to live, its Age growing, then asks again', async () => {
+    const service = fakeService();
+    const { ask, clock } = relayWith(service, { ttlS: 30 });
+    const first = await ask();
+    expect([first.headers.age, first.headers['cache-control']]).toEqual([
+      '0',
+      'public, max-age=0, s-maxage=30',
+    ]);
+    expect(first.headers['access-control-expose-headers']).toBe('Age');
+    clock.now = T0 + 12_500;
+    const later = await ask();
+    // 12.5 s old is said as 13: never younger than it is; a CDN may keep it 17 s more, not 17.5.
+    expect([later.headers.age, later.headers['cache-control']]).toEqual([
+      '13',
+      'public, max-age=0, s-maxage=30',
+    ]);
+    clock.now = T0 + 29_999;
+    expect((await ask()).headers.age).toBe('30');
+    expect(service.asked).toHaveLength(1);
+    clock.now = T0 + 30_000;
+    expect((await ask()).headers.age).toBe('0');
+    expect(service.asked).toHaveLength(2);
+  });
+
+  it('shares one request to the service among a crowd during a miss', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const service = fakeService(async () => {
+      await gate;
+      return good()({});
+    });
+    const { ask } = relayWith(service);
+    const crowd = Array.from({ length: 200 }, () => ask());
+    await Promise.resolve();
+    release();
+    const answers = await Promise.all(crowd);
+    expect(service.asked).toHaveLength(1);
+    expect(new Set(answers.map((answer) => `${answer.status} ${answer.body}`)).size).toBe(1);
+    expect(answers[0].status).toBe(200);
+  });
+
+  it('remembers a failure for five seconds, then asks again', async () => {
+    const service = fakeService(async () => new Response('oops', { status: 500 }));
+    const { ask, clock } = relayWith(service);
+    expect((await ask()).status).toBe(500);
+    clock.now = T0 + 4_999;
+    const remembered = await ask();
+    expect([remembered.status, remembered.headers.age]).toEqual([500, '5']);
+    expect(service.asked).toHaveLength(1);
+    service.reply(good());
+    clock.now = T0 + 5_000;
+    expect((await ask()).status).toBe(200);
+    expect(service.asked).toHaveLength(2);
+  });
+
+  it('serves the last good answer with its true Age while the service fails, for the stale window', async () => {
+    const service = fakeService();
+    const { ask, clock } = relayWith(service, { ttlS: 30, staleS: 600 });
+    await ask();
+    service.reply(async () => new Response('down', { status: 503 }));
+    clock.now = T0 + 31_000;
+    const stale = await ask();
+    expect(stale).toMatchObject({ status: 200, body: GOOD_BODY });
+    expect([stale.headers.age, stale.headers['cache-control']]).toEqual(['31', 'no-store']);
+    clock.now = T0 + 629_999;
+    expect((await ask()).headers.age).toBe('630');
+    clock.now = T0 + 630_000;
+    const expired = await ask();
+    expect([expired.status, expired.body]).toEqual([503, expect.not.stringContaining('down')]);
+    // The last, within five seconds of the failure before it, asked nothing.
+    expect(service.asked).toHaveLength(3);
+  });
+
+  it('passes a failure through at once when stale answers are off', async () => {
+    const service = fakeService();
+    const { ask, clock } = relayWith(service, { ttlS: 30, staleS: 0 });
+    await ask();
+    service.reply(async () => new Response('', { status: 500 }));
+    clock.now = T0 + 30_000;
+    expect((await ask()).status).toBe(500);
+  });
+
+  it.each<[string, Record<string, string>, number, string]>([
+    ['without Age or Date', {}, 0, '0'],
+    ['with Age 100', { Age: '100' }, 0, '100'],
+    ['with Age 100, held 12.5 s', { Age: '100' }, 12_500, '113'],
+    ['with a list of Ages, the first', { Age: '7, 300' }, 0, '7'],
+    ['with a malformed Age, ignored', { Age: '-3' }, 0, '0'],
+    ['with a Date 40 s before it came', { Date: new Date(T0 - 40_000).toUTCString() }, 0, '40'],
+    [
+      'with Age 10 and a Date 40 s before, the older',
+      { Age: '10', Date: new Date(T0 - 40_000).toUTCString() },
+      0,
+      '40',
+    ],
+    ['with a Date in the future, ignored', { Date: new Date(T0 + 60_000).toUTCString() }, 0, '0'],
+  ])('says how old an answer is %s', async (_, headers, heldMs, age) => {
+    const service = fakeService(good(headers));
+    const { ask, clock } = relayWith(service);
+    await ask();
+    clock.now = T0 + heldMs;
+    const answer = await ask();
+    expect(answer.headers.age).toBe(age);
+    // A CDN in front may keep it only for the rest of its freshness here.
+    const sMaxAge = Number(/s-maxage=(\d+)/.exec(answer.headers['cache-control'])?.[1]);
+    expect(sMaxAge - Number(age)).toBe(Math.floor((30_000 - heldMs) / 1000));
+  });
+
+  it('counts the time the request took into the Age', async () => {
+    const clockBox = { now: T0 };
+    const service = fakeService(async () => {
+      clockBox.now = T0 + 1_200;
+      return good()({});
+    });
+    const handler = createRelay({
+      settings: relaySettingsFor(REAL),
+      fetch: service.fetch,
+      clock: () => clockBox.now,
+    });
+    const response = await handler(new Request(appRequestUrl(BASE)));
+    expect(response.headers.get('age')).toBe('2');
+  });
+});
+
+describe('failures the relay passes on', () => {
+  const bigBody = `{"disruptions":{},"status":{},"padding":"${'x'.repeat(2000)}"}`;
+  it.each<[string, Reply, number, Partial<RelayDependencies>]>([
+    ['a 500', async () => new Response('{"message":"fault"}', { status: 500 }), 500, {}],
+    [
+      "a 403 of a throttled key, the service's words left out",
+      async () => new Response(`{"message":"devid ${REAL.devId} throttled"}`, { status: 403 }),
+      403,
+      {},
+    ],
+    ['a 404', async () => new Response('', { status: 404 }), 404, {}],
+    ['a 429', async () => new Response('', { status: 429 }), 429, {}],
+    ['a 204', async () => new Response(null, { status: 204 }), 204, {}],
+    [
+      'no answer',
+      async () => {
+        throw new TypeError('fetch failed');
+      },
+      502,
+      {},
+    ],
+    [
+      'HTML with 200',
+      async () => new Response('<html>busy</html>', { headers: { 'Content-Type': 'text/html' } }),
+      502,
+      {},
+    ],
+    ['JSON cut short', async () => new Response('{"disruptions":', { status: 200 }), 502, {}],
+    [
+      'a body over the cap, declared',
+      async () => new Response(bigBody, { headers: { 'Content-Length': String(bigBody.length) } }),
+      502,
+      { maxBodyBytes: 1000 },
+    ],
+    [
+      'a body over the cap, streamed',
+      async () =>
+        new Response(
+          new ReadableStream({
+            pull(controller) {
+              controller.enqueue(new TextEncoder().encode('x'.repeat(600)));
+            },
+          }),
+        ),
+      502,
+      { maxBodyBytes: 1000 },
+    ],
+    [
+      'no answer by the deadline',
+      (init) =>
+        new Promise((_, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+      504,
+      { deadlineMs: 50 },
+    ],
+    [
+      'a body that stops coming before the deadline',
+      async (init) =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"disruptions":'));
+              init.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+            },
+          }),
+        ),
+      504,
+      { deadlineMs: 50 },
+    ],
+  ])('%s: %i', async (_, reply, status, deps) => {
+    const service = fakeService(reply);
+    const { ask, logs } = relayWith(service, deps);
+    const answer = await ask();
+    expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers.age).toBe('0');
+    expect(answer.body).not.toContain(REAL.devId);
+    expect(logs).toHaveLength(1);
+  });
+});
+
+describe('the real pair', () => {
+  it('is in no answer and no log line, whatever happens', async () => {
+    const replies: Reply[] = [
+      good(),
+      async () => new Response(`devid=${REAL.devId} key=${REAL.devKey}`, { status: 403 }),
+      async () => {
+        throw new TypeError(`fetch to ${signedUrl(REAL)} failed`);
+      },
+      async () => new Response('<html></html>', { headers: { 'Content-Type': 'text/html' } }),
+    ];
+    const service = fakeService(...replies);
+    const { ask, clock, logs, seen } = relayWith(service, { staleS: 0 });
+    for (let step = 0; step < replies.length; step++) {
+      clock.now = T0 + step * 40_000;
+      await ask();
+      await ask(
+        `${BASE}/v3/disruptions?route_types=0&devid=${REAL.devId}&signature=${realSignature}`,
+      );
+      await ask(appRequestUrl(BASE), { method: 'OPTIONS' });
+    }
+    expect(seen.map((answer) => answer.status)).toEqual([
+      ...[200, 403, 204],
+      ...[403, 403, 204],
+      ...[502, 403, 204],
+      ...[502, 403, 204],
+    ]);
+    const texts = {
+      answers: seen.map((answer) => JSON.stringify(answer)),
+      logs,
+    };
+    expect(findKey(REAL.devKey, texts)).toEqual([]);
+    expect(JSON.stringify(texts)).not.toContain(REAL.devId);
+    expect(JSON.stringify(texts)).not.toContain(realSignature);
+    expect(logs.length).toBe(4);
+  });
+});

@@ -1,0 +1,86 @@
+import { signedUrl } from '../src/api/signing';
+import { AnswerCache } from './answer_cache';
+import { expectedRequest, judgeRequest } from './request_shape';
+import { corsHeaders, plainAnswer, servedAnswer } from './responses';
+import type { RelaySettings } from './settings';
+import { askUpstream, type Fetch, type UpstreamAnswer } from './upstream';
+
+export type RelayHandler = (request: Request) => Promise<Response>;
+
+export type RelayDependencies = {
+  settings: RelaySettings;
+  fetch: Fetch;
+  clock: () => number;
+  /** One line for each request to the service; never the key, the real ID or their address. */
+  log?: (line: string) => void;
+  /** 10 s unless given. */
+  deadlineMs?: number;
+  /** 8 MiB unless given. */
+  maxBodyBytes?: number;
+};
+
+export const DEADLINE_MS = 10_000;
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+// A few seconds: long enough that a crowd arriving while the service fails asks it once, short
+// enough that a recovered service is asked again soon.
+export const FAILURE_MEMORY_MS = 5_000;
+
+function logLine(answer: UpstreamAnswer, tookMs: number): string {
+  if (answer.ok) return `service: 200, ${answer.body.byteLength} bytes in ${tookMs} ms`;
+  const status = answer.reason === 'status' ? `status ${answer.status}` : answer.reason;
+  return `service: ${status} after ${tookMs} ms, answering ${answer.status}`;
+}
+
+/**
+ * The relay: serves the app's one request, signed with the public pair, from a short cache of the
+ * service's answer to its own request, signed with the real pair.
+ */
+export function createRelay(deps: RelayDependencies): RelayHandler {
+  const { settings, clock } = deps;
+  const log = deps.log ?? (() => undefined);
+  const expected = expectedRequest(settings.appDevId, settings.appDevKey);
+  const url = signedUrl({
+    baseUrl: settings.upstream,
+    devId: settings.devId,
+    devKey: settings.devKey,
+  });
+  const freshMs = settings.ttlS * 1000;
+  const cache = new AnswerCache(
+    async () => {
+      const started = clock();
+      const answer = await askUpstream({
+        fetch: deps.fetch,
+        clock,
+        url,
+        deadlineMs: deps.deadlineMs ?? DEADLINE_MS,
+        maxBodyBytes: deps.maxBodyBytes ?? MAX_BODY_BYTES,
+      });
+      log(logLine(answer, clock() - started));
+      return answer;
+    },
+    clock,
+    { freshMs, staleMs: settings.staleS * 1000, failureMs: FAILURE_MEMORY_MS },
+  );
+  const origin = settings.allowOrigin;
+
+  return async (request) => {
+    const judged = judgeRequest(request, expected);
+    switch (judged.kind) {
+      case 'refuse': {
+        const allow = judged.status === 405 ? { Allow: 'GET, HEAD, OPTIONS' } : undefined;
+        return plainAnswer(judged.status, judged.message, origin, allow);
+      }
+      case 'preflight':
+        return new Response(null, { status: 204, headers: corsHeaders(origin) });
+      case 'serve': {
+        const served = await cache.serve();
+        return servedAnswer(served, {
+          now: clock(),
+          freshMs,
+          allowOrigin: origin,
+          head: request.method === 'HEAD',
+        });
+      }
+    }
+  };
+}
