@@ -7,6 +7,7 @@ import { ICON_FONT_FAMILY } from '../src/model/glyphs';
 import { EXPO_CLI } from './expo_cli';
 import { drawFirstScreenInto, iconFontFace } from './first_screen/draw';
 import { preloadFirstRequest } from './first_request_preload';
+import { precompress } from './precompress';
 import { settingsEnvironment } from './settings_environment';
 
 export type ExportOptions = {
@@ -26,8 +27,8 @@ export type ExportOptions = {
 
 export type FinishOptions = Pick<ExportOptions, 'preload' | 'firstScreen'>;
 
-/** What a web export gets after Expo has written it: the page's preload of the first request
- * and the first screen drawn into the page. */
+/** What a web export gets after Expo has written it: the page's preload of the first request,
+ * the first screen drawn into the page, and beside each text file its brotli and gzip copies. */
 export function finishWebExport(
   outputDir: string,
   settings: Settings,
@@ -35,6 +36,7 @@ export function finishWebExport(
 ): void {
   if (preload) preloadFirstRequest(outputDir, settings);
   if (firstScreen) drawFirstScreenInto(outputDir, iconFontFace(ICON_FONT_FAMILY, ICON_FONT_BASE64));
+  precompress(outputDir);
 }
 
 export type ExportPlatform = 'web' | 'android' | 'ios';
