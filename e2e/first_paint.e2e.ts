@@ -73,7 +73,47 @@ describe('the first screen, in the page before its script has run', () => {
   });
 });
 
+/** What Tab reaches from the top of the page, in order, until it comes back round. */
+async function focusOrder(page: Page): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached: string[] = [];
+  for (let press = 0; press < 6; press++) {
+    await page.keyboard.press('Tab');
+    const now = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (element === null || element === document.body) return null;
+      return `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? ''}`;
+    });
+    if (now === null || reached.includes(now)) break;
+    reached.push(now);
+  }
+  return reached;
+}
+
+/** What a user of a screen reader or a keyboard meets on the page. */
+async function whatIsMet(page: Page): Promise<{ tree: string; focus: string[] }> {
+  return { tree: await page.locator('body').ariaSnapshot(), focus: await focusOrder(page) };
+}
+
 describe('the app starting over the drawn page', () => {
+  it('keeps the accessibility tree and the focus order of the page as the host sent it', async () => {
+    const { page, standin } = session;
+    standin.setScenario({ hang: true });
+    const script = await openWithScriptHeld(page);
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    const sent = await whatIsMet(page);
+    await script.release();
+    // React marks the root it has taken over; the page itself shows no sign of it.
+    await page.waitForFunction(() =>
+      Object.keys(document.getElementById('root') ?? {}).some((key) =>
+        key.startsWith('__reactContainer$'),
+      ),
+    );
+    expect(sent.focus).toEqual(['button Refresh']);
+    expect(await whatIsMet(page)).toEqual(sent);
+    standin.setScenario({});
+  });
+
   // An answer in before the script has run is drawn by the first build, which replaces the page's
   // spinner at once; a later one finds the page taken over as it stands, with its own elements.
   it.each<[string, { delayMs?: number }, boolean]>([
