@@ -2,14 +2,14 @@ import { lineButton } from './harness/screen';
 import { startSession, type AppSession } from './harness/session';
 import { expectStayedQuiet } from './harness/quiet';
 
-type Marks = { firstRenderAt?: number; firstCommit?: { spinners: number; lines: number } };
+type Marks = { firstCommit?: { spinners: number; lines: number } };
 
 let session: AppSession;
 
 beforeAll(async () => {
   session = await startSession();
-  // Notes the moment the app first puts anything into its root element (its first commit), at
-  // the insertion itself: an observer's callback would come only after the effects that follow.
+  // Notes what the app first puts into its root element (its first commit), at the insertion
+  // itself: an observer's callback would come only after the effects that follow.
   await session.page.addInitScript(() => {
     const marks = window as Marks;
     for (const name of ['appendChild', 'insertBefore'] as const) {
@@ -18,8 +18,7 @@ beforeAll(async () => {
         configurable: true,
         writable: true,
         value(this: Node, ...args: unknown[]) {
-          if (marks.firstRenderAt === undefined && this instanceof Element && this.id === 'root') {
-            marks.firstRenderAt = performance.now();
+          if (marks.firstCommit === undefined && this instanceof Element && this.id === 'root') {
             const [tree] = args;
             if (tree instanceof Element) {
               marks.firstCommit = {
@@ -41,7 +40,7 @@ afterAll(async () => {
 
 afterEach(() => expectStayedQuiet(session));
 
-it('has the page ask for the first answer, before the app first renders or paints, and only once', async () => {
+it('has the page ask for the first answer before it paints or asks for its script, and only once', async () => {
   const { page, standin } = session;
   standin.setScenario({ delayMs: 300 });
   const before = standin.requests.length;
@@ -68,10 +67,13 @@ it('has the page ask for the first answer, before the app first renders or paint
     const requests = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.startsWith(base) && entry.name.includes('/v3/disruptions?'));
+    const script = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/_expo/static/js/'));
     return {
       requestsAt: requests.map((entry) => entry.startTime),
       initiators: requests.map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-      firstRenderAt: (window as Marks).firstRenderAt,
+      scriptAskedAt: script?.startTime,
     };
   }, standin.baseUrl);
   expect(standin.requests.length - before).toBe(1);
@@ -80,7 +82,8 @@ it('has the page ask for the first answer, before the app first renders or paint
   // answer, or the service would have seen two requests.
   expect(timings.initiators).toEqual(['link']);
   const [requestAt] = timings.requestsAt;
-  expect(timings.firstRenderAt).toBeGreaterThan(requestAt);
+  // No line of the app's runs before its script has been asked for.
+  expect(timings.scriptAskedAt).toBeGreaterThan(requestAt);
   expect(firstPaintAt).toBeGreaterThan(requestAt);
 });
 

@@ -27,7 +27,7 @@ const hosts: Record<string, StaticServer> = {};
 beforeAll(async () => {
   const subPathBuild = join(OUTPUT, 'e2e-web-quellion');
   buildWebExport(subPathBuild, e2eSettings(), '/quellion/');
-  hosts.root = await serveStatic(join(OUTPUT, 'e2e-web'));
+  hosts.root = await serveStatic(join(OUTPUT, 'e2e-web'), { encoding: 'precompressed' });
   hosts['/quellion/'] = await serveStatic(subPathBuild, { mount: '/quellion/' });
   servers.push(hosts.root, hosts['/quellion/']);
   session = await startSession();
@@ -48,7 +48,11 @@ async function reloadOnto(page: Page, requestsBefore: number, requests: () => nu
   expect(requests()).toBe(requestsBefore + 1);
 }
 
-describe.each(['root', '/quellion/'])('the web build on a plain static host, at %s', (mount) => {
+// The root's host sends the build's compressed copies, the folder's the plain files.
+describe.each([
+  ['root', 'br'],
+  ['/quellion/', undefined],
+])('the web build on a static host, at %s', (mount, coding) => {
   it('loads, lists the lines, opens a detail, comes back, and reloads on every page', async () => {
     const { page, standin } = session;
     const host = hosts[mount];
@@ -75,6 +79,10 @@ describe.each(['root', '/quellion/'])('the web build on a plain static host, at 
     const prefix = mount === 'root' ? '/' : mount;
     expect(host.served.every(({ path }) => path.startsWith(prefix))).toBe(true);
     expect(host.served.map(({ path }) => path)).toContain(`${prefix}favicon.ico`);
+    const sent = (kind: RegExp) => host.served.filter(({ path }) => kind.test(path));
+    const pagesAndScripts = [...sent(/\/$/), ...sent(/\.js$/)];
+    expect(pagesAndScripts.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(pagesAndScripts.map((file) => file.coding))).toEqual(new Set([coding]));
   });
 
   it('is installable: its manifest follows the folder and Chromium finds no installability error', async () => {

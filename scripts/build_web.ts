@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { WEB_BASE_PATH_SETTING, webBasePath } from '../app.config';
 import { type Settings, validateSettings } from '../src/config/settings';
 import { environmentOrExit, expoMode } from './env_file';
+import { finishWebExport } from './export_web';
 import { ROOT, runExpo } from './expo_cli';
-import { preloadFirstRequest } from './first_request_preload';
 import { settingsFailure } from './settings_check';
 
 /** Takes `--base-path /quellion/` out of the arguments; the rest go to `expo export`. */
@@ -48,7 +48,7 @@ function main(): void {
   expo.on('exit', (code) => {
     if (code !== 0) process.exit(code ?? 1);
     try {
-      preloadFirstRequest(resolve(ROOT, outputDirOf(args)), settings);
+      finishWebExport(resolve(ROOT, outputDirOf(args)), settings);
     } catch (error) {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

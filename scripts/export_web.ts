@@ -1,9 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 
+import { ICON_FONT_BASE64 } from '../assets/generated/quellion_icons_font';
 import type { Settings } from '../src/config/settings';
+import { ICON_FONT_FAMILY } from '../src/model/glyphs';
 import { EXPO_CLI } from './expo_cli';
+import { drawFirstScreenInto, iconFontFace } from './first_screen/draw';
 import { preloadFirstRequest } from './first_request_preload';
+import { precompress } from './precompress';
 import { settingsEnvironment } from './settings_environment';
 
 export type ExportOptions = {
@@ -17,7 +21,23 @@ export type ExportOptions = {
   quiet?: boolean;
   /** False for a page that makes no request, which a preload of the first one would only slow. */
   preload?: boolean;
+  /** False for a page that is not the app's, whose first screen the app's would not be. */
+  firstScreen?: boolean;
 };
+
+export type FinishOptions = Pick<ExportOptions, 'preload' | 'firstScreen'>;
+
+/** What a web export gets after Expo has written it: the page's preload of the first request,
+ * the first screen drawn into the page, and beside each text file its brotli and gzip copies. */
+export function finishWebExport(
+  outputDir: string,
+  settings: Settings,
+  { preload = true, firstScreen = true }: FinishOptions = {},
+): void {
+  if (preload) preloadFirstRequest(outputDir, settings);
+  if (firstScreen) drawFirstScreenInto(outputDir, iconFontFace(ICON_FONT_FAMILY, ICON_FONT_BASE64));
+  precompress(outputDir);
+}
 
 export type ExportPlatform = 'web' | 'android' | 'ios';
 
@@ -57,6 +77,5 @@ export function exportApp(
     const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';
     throw new Error(`expo export failed (exit ${result.status})${output}`);
   }
-  if (platforms.includes('web') && options.preload !== false)
-    preloadFirstRequest(outputDir, options.settings);
+  if (platforms.includes('web')) finishWebExport(outputDir, options.settings, options);
 }

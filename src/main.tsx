@@ -1,37 +1,39 @@
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { LoadOutcome } from './api/network_request';
-import { AppShell } from './shell/app_shell';
+import { MyApp } from './app';
 import { firstLoad } from './start/first_load';
-import { useIconFont } from './ui/icon_font';
-import { IconFontReady } from './ui/icon_font_ready';
+import { APP_KEY, webAppRegistry } from './web_app_registry';
 
 /** How long a browser holds its first screen, once the script has run, for the first load. */
 export const FIRST_SCREEN_WAIT_MS = 300;
 
-// The shell is drawn at once, so the first screen (and its load) runs while a phone loads the
-// font; the shell is made once, so the font's arrival redraws only the glyphs.
-export function MyApp({ first }: { first?: LoadOutcome }) {
-  const loaded = useIconFont();
-  // Made at the first build only, which alone the first load's outcome is for.
-  const [shell] = useState(() => <AppShell load={firstLoad} first={first} />);
-  return <IconFontReady value={loaded}>{shell}</IconFontReady>;
-}
-
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+function PhoneApp() {
+  return <MyApp load={firstLoad} />;
+}
+
 // In a browser the page's head has asked for the answer before the script ran, so it has often
-// come by the time the script has run: a first screen drawn with the list (or the failure) is one
-// build and one paint, where the spinner first and the list then are two of each, which cost more
-// on a slow phone than the wait. A phone registers at once, as its platform expects.
+// come by the time the script has run: a first build with the list (or the failure) then replaces
+// the page's own first screen in one build and one paint, where taking the spinner over and then
+// drawing the list would be two of each, which cost more on a slow phone than the wait. Otherwise
+// the app takes over the page's spinner as it stands. A phone registers at once, as its platform
+// expects.
 export function main(): void {
   if (Platform.OS !== 'web') {
-    registerRootComponent(MyApp);
+    registerRootComponent(PhoneApp);
     return;
   }
+  const rootTag = document.getElementById('root');
+  // The export draws the first screen into the page; a development server's page is empty.
+  const prerendered = rootTag?.firstElementChild != null;
   void firstLoad.outcomeBefore(after(FIRST_SCREEN_WAIT_MS)).then((first) => {
-    registerRootComponent(first === null ? MyApp : () => <MyApp first={first} />);
+    webAppRegistry.registerComponent(APP_KEY, () => MyApp);
+    webAppRegistry.runApplication(APP_KEY, {
+      rootTag,
+      hydrate: prerendered && first === null,
+      initialProps: { load: firstLoad, first: first ?? undefined },
+    });
   });
 }

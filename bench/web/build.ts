@@ -52,6 +52,7 @@ export function buildBenchExport(
       cacheDir: join(workDir, 'metro-tmp'),
       sourceMaps,
       preload: !bareStack,
+      firstScreen: !bareStack,
     });
   } finally {
     rmSync(workDir, { recursive: true, force: true });

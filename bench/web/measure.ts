@@ -36,16 +36,59 @@ export async function waitForList(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** One cold load in a fresh context (no cache, no storage) with the CPU slowed down:
- * milliseconds from navigation to the list on screen with its icons. */
-export async function coldLoad(browser: Browser, url: string): Promise<number> {
+/** A network as DevTools emulates it: each request's added latency and the line's throughput. */
+export type Network = {
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+};
+
+/** Lighthouse's slow 4G: 150 ms latency, 1.6 Mbps down, 750 kbps up. */
+export const SLOW_4G: Network = {
+  latencyMs: 150,
+  downloadBytesPerSecond: 1_600_000 / 8,
+  uploadBytesPerSecond: 750_000 / 8,
+};
+
+/** Milliseconds from navigation to the first paint, the first contentful paint and the list on
+ * screen. */
+export type ColdLoad = { firstPaint: number; firstContentfulPaint: number; list: number };
+
+// No function inside: the TypeScript runner would name it with a helper the page does not have.
+function paints(): { firstPaint: number; firstContentfulPaint: number } | null {
+  const contentful = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  // A page's first paint can be its contentful one, and then has no entry of its own.
+  if (contentful === undefined) return null;
+  const first = performance.getEntriesByName('first-paint')[0]?.startTime ?? contentful;
+  return { firstPaint: first, firstContentfulPaint: contentful };
+}
+
+/** One cold load in a fresh context (no cache, no storage) with the CPU slowed down and, when
+ * given, the network emulated: milliseconds from navigation to the first paints and to the list
+ * on screen with its icons. */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  network?: Network,
+): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (network !== undefined) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: network.downloadBytesPerSecond,
+        uploadThroughput: network.uploadBytesPerSecond,
+      });
+    }
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForList(page);
+    const list = await waitForList(page);
+    const painted = await page.waitForFunction(paints, undefined, { timeout: 10_000 });
+    return { ...((await painted.jsonValue()) as Omit<ColdLoad, 'list'>), list };
   } finally {
     await context.close();
   }

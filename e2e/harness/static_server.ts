@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,11 +14,31 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** How a host sends its files: as they are; the build's `.br` or `.gz` copy beside a file when
+ * the browser accepts that encoding (brotli first); or every text file gzipped as it is sent. */
+export type Encoding = 'identity' | 'precompressed' | 'gzip';
+
+const PRECOMPRESSED = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+const GZIPPED = /\.(?:html|js|json|webmanifest|map|css|svg)$/;
+
+function accepts(acceptEncoding: string, coding: string): boolean {
+  return acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .some(
+      ([name, ...params]) => name === coding && !params.some((p) => /^\s*q=0(?:\.0*)?$/.test(p)),
+    );
+}
+
 export type StaticServer = {
   /** The address of the folder the build is served at, with its trailing slash. */
   url: string;
-  /** Every path asked for and the status it got, in order. */
-  served: { path: string; status: number }[];
+  /** Every path asked for, the status it got and the encoding it was sent in, in order. */
+  served: { path: string; status: number; coding?: string }[];
   close(): Promise<void>;
 };
 
@@ -27,6 +48,8 @@ export type StaticOptions = {
   /** What an address that is no file gets: index.html, as a host with a rewrite rule for a
    * single-page app answers, or 404, as the plainest host does (the default). */
   otherwise?: 'index.html' | 'not found';
+  /** 'identity' unless given. */
+  encoding?: Encoding;
 };
 
 function fileFor(root: string, path: string): string | null {
@@ -54,15 +77,32 @@ export async function serveStatic(
   options: StaticOptions = {},
 ): Promise<StaticServer> {
   const mount = options.mount ?? '/';
+  const encoding = options.encoding ?? 'identity';
   const served: StaticServer['served'] = [];
   const server = createServer((req, res) => {
     const target = req.url ?? '/';
     const path = decodedPath(target);
+    const acceptEncoding = String(req.headers['accept-encoding'] ?? '');
     const answer = (status: number, headers: Record<string, string>, file?: string) => {
-      served.push({ path: path ?? target, status });
-      res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
-      if (file === undefined) res.end(status >= 400 ? `${status}` : undefined);
-      else createReadStream(file).pipe(res);
+      const base = { 'Cache-Control': 'no-store', Vary: 'Accept-Encoding', ...headers };
+      if (file === undefined) {
+        served.push({ path: path ?? target, status });
+        res.writeHead(status, base);
+        res.end(status >= 400 ? `${status}` : undefined);
+        return;
+      }
+      const copy =
+        encoding === 'precompressed'
+          ? PRECOMPRESSED.find(
+              ({ coding, suffix }) => accepts(acceptEncoding, coding) && existsSync(file + suffix),
+            )
+          : undefined;
+      const gzip = encoding === 'gzip' && GZIPPED.test(file) && accepts(acceptEncoding, 'gzip');
+      const coding = copy?.coding ?? (gzip ? 'gzip' : undefined);
+      served.push({ path: path ?? target, status, ...(coding ? { coding } : {}) });
+      res.writeHead(status, coding ? { ...base, 'Content-Encoding': coding } : base);
+      if (gzip) res.end(gzipSync(readFileSync(file), { level: 9 }));
+      else createReadStream(copy ? file + copy.suffix : file).pipe(res);
     };
     if (path === null) return answer(400, { 'Content-Type': 'text/plain' });
     if (`${path}/` === mount) return answer(301, { Location: mount });

@@ -1,15 +1,16 @@
-import { gzipSync } from 'node:zlib';
-
+import { brotlied, gzipped } from '../precompress';
 import type { AssetKind, FirstVisitFile } from './first_visit';
 
-export type SizedFile = { url: string; kind: AssetKind; raw: number; gzip: number };
+export type SizedFile = { url: string; kind: AssetKind; raw: number; gzip: number; brotli: number };
 
+// Weighed as the build's own compressed copies are made, so the figures are what a host sends.
 export function sizeFiles(files: readonly FirstVisitFile[]): SizedFile[] {
   return files.map(({ url, kind, bytes }) => ({
     url,
     kind,
     raw: bytes.byteLength,
-    gzip: gzipSync(bytes, { level: 9 }).byteLength,
+    gzip: gzipped(bytes).byteLength,
+    brotli: brotlied(bytes).byteLength,
   }));
 }
 
@@ -25,18 +26,21 @@ function row(cells: string[], widths: number[]): string {
     .join('  ');
 }
 
-/** A table of each file, raw and gzip, the totals and the verdict against the budget. */
+/** A table of each file, raw, gzip and brotli, the totals and the verdict against the budget,
+ * which is on gzip: every host compresses with it, few send brotli. */
 export function formatReport(files: readonly SizedFile[], budget: number): string {
   const totalRaw = files.reduce((sum, file) => sum + file.raw, 0);
-  const totalGzip = files.reduce((sum, file) => sum + file.gzip, 0);
-  const header = ['file', 'kind', 'raw', 'gzip'];
+  const totalGzip = gzipTotal(files);
+  const totalBrotli = files.reduce((sum, file) => sum + file.brotli, 0);
+  const header = ['file', 'kind', 'raw', 'gzip', 'brotli'];
   const body = files.map((file) => [
     file.url,
     file.kind,
     kilobytes(file.raw),
     kilobytes(file.gzip),
+    kilobytes(file.brotli),
   ]);
-  const total = ['total', '', kilobytes(totalRaw), kilobytes(totalGzip)];
+  const total = ['total', '', kilobytes(totalRaw), kilobytes(totalGzip), kilobytes(totalBrotli)];
   const widths = header.map((_, index) =>
     Math.max(...[header, ...body, total].map((cells) => (cells[index] ?? '').length)),
   );
@@ -48,7 +52,7 @@ export function formatReport(files: readonly SizedFile[], budget: number): strin
     row(header, widths),
     ...body.map((cells) => row(cells, widths)),
     row(total, widths),
-    `First visit: ${kilobytes(totalGzip)} gzip, ${verdict}`,
+    `First visit: ${kilobytes(totalGzip)} gzip, ${verdict}; ${kilobytes(totalBrotli)} brotli`,
   ].join('\n');
 }
 

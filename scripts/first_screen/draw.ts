@@ -1,0 +1,146 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { build, type Plugin } from 'esbuild';
+
+/** The app's first screen as HTML, and the style sheet its classes need. */
+export type DrawnScreen = { screen: string; styles: string };
+
+const ENTRY = join(__dirname, 'entry.tsx');
+
+// Expo's web bundler loads a few files of packages from shims of its own, among them React Native
+// Web's AppContainer, which then adds no elements around the app: the page must be drawn from the
+// same files, or the app would not find its own elements in it.
+function expoShimsFolder(): string {
+  const expo = require.resolve('expo/package.json');
+  return join(
+    require.resolve('@expo/cli/package.json', { paths: [dirname(expo)] }),
+    '..',
+    'static',
+    'shims',
+  );
+}
+
+function expoWebShims(): Plugin {
+  const folder = expoShimsFolder();
+  return {
+    name: 'expo-web-shims',
+    setup(bundler) {
+      bundler.onLoad({ filter: /[\\/]node_modules[\\/]/ }, (args) => {
+        const shim = join(folder, args.path.replace(/\\/g, '/').replace(/.*node_modules\//, ''));
+        if (!existsSync(shim)) return undefined;
+        return {
+          contents: readFileSync(shim, 'utf8'),
+          loader: 'jsx',
+          resolveDir: dirname(args.path),
+        };
+      });
+    },
+  };
+}
+
+// The bundle resolves as the web export's bundler does for a browser: React Native Web in React
+// Native's place, each file's .web twin first, the packages' browser builds, Expo's shims. Nothing
+// in it reads the settings, and the build's settings are kept out of it and of the process that
+// runs it.
+async function bundleEntry(outFile: string): Promise<void> {
+  await build({
+    plugins: [expoWebShims()],
+    entryPoints: [ENTRY],
+    outfile: outFile,
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node22',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser'],
+    jsx: 'automatic',
+    // Images and fonts are never drawn into the page: the icon font comes as its own @font-face.
+    loader: { '.js': 'jsx', '.png': 'empty', '.ttf': 'empty' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __DEV__: 'false',
+      'process.env.EXPO_PUBLIC_PTV_BASE_URL': 'undefined',
+      'process.env.EXPO_PUBLIC_PTV_DEV_ID': 'undefined',
+      'process.env.EXPO_PUBLIC_PTV_DEV_KEY': 'undefined',
+    },
+    logLevel: 'error',
+  });
+}
+
+const DRAW_MAIN = join(__dirname, 'draw_main.ts');
+const TSX_CLI = require.resolve('tsx/cli');
+
+/** Bundles the entry into `workDir` and runs it here: prints the drawn screen as JSON. */
+export async function bundleAndDraw(workDir: string): Promise<void> {
+  const bundle = join(workDir, 'first_screen.js');
+  await bundleEntry(bundle);
+  await import(pathToFileURL(bundle).href);
+}
+
+/** Draws the app's first screen with its own components and React Native Web's server render:
+ * what a browser's first build draws before the first load has ended. It runs in a process of
+ * its own, which has none of the build's settings in its environment. */
+export function drawFirstScreen(): DrawnScreen {
+  const workDir = mkdtempSync(join(tmpdir(), 'quellion-first-screen-'));
+  try {
+    const run = spawnSync(process.execPath, [TSX_CLI, DRAW_MAIN, workDir], {
+      encoding: 'utf8',
+      env: { PATH: process.env.PATH ?? '', NODE_ENV: 'production' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    if (run.status !== 0) throw new Error(`Drawing the first screen failed:\n${run.stderr}`);
+    const drawn = JSON.parse(run.stdout) as Partial<DrawnScreen>;
+    if (typeof drawn.screen !== 'string' || typeof drawn.styles !== 'string') {
+      throw new Error('Drawing the first screen gave no screen and styles');
+    }
+    return { screen: drawn.screen, styles: drawn.styles };
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+function onlyOne(html: string, part: string): number {
+  const at = html.indexOf(part);
+  if (at < 0 || html.indexOf(part, at + 1) >= 0) {
+    throw new Error(`The exported index.html has no single ${part} to draw the first screen in`);
+  }
+  return at;
+}
+
+/** The page with the drawn screen in its root element and, ahead of its first script, the icon
+ * font's @font-face and the screen's style sheet, so it paints with its glyphs before any script
+ * has arrived. */
+export function withFirstScreen(html: string, drawn: DrawnScreen, fontFace: string): string {
+  const root = '<div id="root"></div>';
+  const rootAt = onlyOne(html, root);
+  const headEnd = onlyOne(html, '</head>');
+  const script = html.indexOf('<script');
+  const stylesAt = script >= 0 && script < headEnd ? script : headEnd;
+  if (rootAt < stylesAt) throw new Error('The exported index.html has its root before its head');
+  const rootEnd = rootAt + root.length - '</div>'.length;
+  return [
+    html.slice(0, stylesAt),
+    `<style id="quellion-icon-font">${fontFace}</style>`,
+    drawn.styles,
+    html.slice(stylesAt, rootEnd),
+    drawn.screen,
+    html.slice(rootEnd),
+  ].join('');
+}
+
+/** The icon font's face, with the same bytes as the script carries, for the page's own CSS. */
+export function iconFontFace(family: string, base64: string): string {
+  return `@font-face{font-family:${family};src:url(data:font/ttf;base64,${base64}) format("truetype");font-display:block}`;
+}
+
+/** Draws the first screen into a web export's index.html in `outputDir`. */
+export function drawFirstScreenInto(outputDir: string, fontFace: string): void {
+  const page = join(outputDir, 'index.html');
+  writeFileSync(page, withFirstScreen(readFileSync(page, 'utf8'), drawFirstScreen(), fontFace));
+}

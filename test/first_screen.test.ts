@@ -1,0 +1,46 @@
+import { withFirstScreen } from '../scripts/first_screen/draw';
+
+const DRAWN = {
+  screen: '<div class="r-1"><h1>Quellion</h1></div>',
+  styles: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
+};
+const FONT_FACE = '@font-face{font-family:QuellionIcons}';
+
+describe('the first screen drawn into the exported page', () => {
+  it('puts the font face and the styles ahead of the head script, and the screen in the root', () => {
+    const html = withFirstScreen(
+      '<html><head><title>Q</title><script src="/a.js" defer></script></head>' +
+        '<body><div id="root"></div></body></html>',
+      DRAWN,
+      FONT_FACE,
+    );
+    expect(html).toBe(
+      '<html><head><title>Q</title>' +
+        `<style id="quellion-icon-font">${FONT_FACE}</style>${DRAWN.styles}` +
+        '<script src="/a.js" defer></script></head>' +
+        `<body><div id="root">${DRAWN.screen}</div></body></html>`,
+    );
+  });
+
+  it('puts them at the end of the head when its scripts are in the body', () => {
+    const html = withFirstScreen(
+      '<head></head><body><div id="root"></div><script src="/a.js"></script></body>',
+      DRAWN,
+      FONT_FACE,
+    );
+    expect(html).toBe(
+      `<head><style id="quellion-icon-font">${FONT_FACE}</style>${DRAWN.styles}</head>` +
+        `<body><div id="root">${DRAWN.screen}</div><script src="/a.js"></script></body>`,
+    );
+  });
+
+  it.each([
+    ['no root', '<head></head><body></body>', /no single <div id="root"><\/div>/],
+    ['a root drawn already', '<head></head><div id="root"><p></p></div>', /no single <div id/],
+    ['two roots', '<head></head><div id="root"></div><div id="root"></div>', /no single <div/],
+    ['no head end', '<body><div id="root"></div></body>', /no single <\/head>/],
+    ['its root before its head', '<div id="root"></div><head></head>', /root before its head/],
+  ])('refuses a page with %s', (_, html, message) => {
+    expect(() => withFirstScreen(html, DRAWN, FONT_FACE)).toThrow(message);
+  });
+});
