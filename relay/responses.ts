@@ -53,16 +53,12 @@ const FAILURE_TEXT: Record<string, string> = {
  * keeps none, so a copy is never shown as younger than it is.
  */
 export function servedAnswer(served: Served, context: AnswerContext): Response {
-  const cors = {
-    ...corsHeaders(context.allowOrigin),
-    'Access-Control-Expose-Headers': 'Age',
-    'X-Content-Type-Options': 'nosniff',
-  };
+  const exposeAge = { 'Access-Control-Expose-Headers': 'Age' };
   if (served.kind === 'failed') {
     const { failure } = served;
     const age = String(Math.ceil(Math.max(0, context.now - failure.at) / 1000));
     const answer = plainAnswer(failure.status, FAILURE_TEXT[failure.reason], context.allowOrigin, {
-      ...cors,
+      ...exposeAge,
       Age: age,
     });
     return context.head ? new Response(null, answer) : answer;
@@ -77,7 +73,9 @@ export function servedAnswer(served: Served, context: AnswerContext): Response {
       ? `public, max-age=0, s-maxage=${age + freshLeftS}`
       : 'no-store';
   const headers: Record<string, string> = {
-    ...cors,
+    ...corsHeaders(context.allowOrigin),
+    ...exposeAge,
+    'X-Content-Type-Options': 'nosniff',
     Age: String(age),
     'Cache-Control': cacheControl,
   };

@@ -2,7 +2,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+
+import { gzipped } from '../../scripts/precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -101,7 +102,7 @@ export async function serveStatic(
       const coding = copy?.coding ?? (gzip ? 'gzip' : undefined);
       served.push({ path: path ?? target, status, ...(coding ? { coding } : {}) });
       res.writeHead(status, coding ? { ...base, 'Content-Encoding': coding } : base);
-      if (gzip) res.end(gzipSync(readFileSync(file), { level: 9 }));
+      if (gzip) res.end(gzipped(readFileSync(file)));
       else createReadStream(copy ? file + copy.suffix : file).pipe(res);
     };
     if (path === null) return answer(400, { 'Content-Type': 'text/plain' });
