@@ -46,10 +46,7 @@ export class AnswerCache {
 
   private withFailure(failure: FailedAnswer, now: number): Served {
     const good = this.good;
-    const limit = this.times.freshMs + this.times.staleMs;
-    if (good !== null && this.times.staleMs > 0 && now - good.timing.receivedAt < limit) {
-      return { kind: 'stale', answer: good, failure };
-    }
+    if (standsIn(good, this.times, now)) return { kind: 'stale', answer: good, failure };
     return { kind: 'failed', failure };
   }
 
@@ -67,4 +64,14 @@ export class AnswerCache {
       this.pending = null;
     }
   }
+}
+
+/** Whether the last good answer may stand in for a failure at `now`: within its stale window. */
+export function standsIn(
+  good: GoodAnswer | null,
+  times: CacheTimes,
+  now: number,
+): good is GoodAnswer {
+  const limit = times.freshMs + times.staleMs;
+  return good !== null && times.staleMs > 0 && now - good.timing.receivedAt < limit;
 }

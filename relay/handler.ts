@@ -1,11 +1,12 @@
 import { signedUrl } from '../src/api/signing';
-import { AnswerCache } from './answer_cache';
-import { expectedRequest, judgeRequest } from './request_shape';
-import { corsHeaders, plainAnswer, servedAnswer } from './responses';
+import { AnswerCache, type CacheTimes, standsIn } from './answer_cache';
+import { believableAgeMs, currentAgeSeconds } from './age';
+import { expectedRequest, judgeRequest, type RelayRequest } from './request_shape';
+import { corsHeaders, plainAnswer, type RelayAnswer, servedAnswer } from './responses';
 import type { RelaySettings } from './settings';
-import { askUpstream, type Fetch, type UpstreamAnswer } from './upstream';
+import { askUpstream, type Fetch, type GoodAnswer, type UpstreamAnswer } from './upstream';
 
-export type RelayHandler = (request: Request) => Promise<Response>;
+export type RelayHandler = (request: RelayRequest) => Promise<RelayAnswer>;
 
 export type RelayDependencies = {
   settings: RelaySettings;
@@ -25,10 +26,22 @@ export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 // enough that a recovered service is asked again soon.
 export const FAILURE_MEMORY_MS = 5_000;
 
-function logLine(answer: UpstreamAnswer, tookMs: number): string {
-  if (answer.ok) return `service: 200, ${answer.body.byteLength} bytes in ${tookMs} ms`;
+/** What the service answered, and what callers are served from it. */
+function logLine(
+  answer: UpstreamAnswer,
+  tookMs: number,
+  lastGood: GoodAnswer | null,
+  times: CacheTimes,
+  now: number,
+): string {
+  if (answer.ok) {
+    return `service: 200, ${answer.body.byteLength} bytes in ${tookMs} ms; serving it fresh`;
+  }
   const status = answer.reason === 'status' ? `status ${answer.status}` : answer.reason;
-  return `service: ${status} after ${tookMs} ms, answering ${answer.status}`;
+  const serving = standsIn(lastGood, times, now)
+    ? `stale 200 (Age ${currentAgeSeconds(lastGood.timing, now, believableAgeMs(times.freshMs + times.staleMs))})`
+    : String(answer.status);
+  return `service: ${status} after ${tookMs} ms; serving ${serving}`;
 }
 
 /**
@@ -45,6 +58,9 @@ export function createRelay(deps: RelayDependencies): RelayHandler {
     devKey: settings.devKey,
   });
   const freshMs = settings.ttlS * 1000;
+  const staleMs = settings.staleS * 1000;
+  const times = { freshMs, staleMs, failureMs: FAILURE_MEMORY_MS };
+  let lastGood: GoodAnswer | null = null;
   const cache = new AnswerCache(
     async () => {
       const started = clock();
@@ -55,11 +71,13 @@ export function createRelay(deps: RelayDependencies): RelayHandler {
         deadlineMs: deps.deadlineMs ?? DEADLINE_MS,
         maxBodyBytes: deps.maxBodyBytes ?? MAX_BODY_BYTES,
       });
-      log(logLine(answer, clock() - started));
+      if (answer.ok) lastGood = answer;
+      const now = clock();
+      log(logLine(answer, now - started, lastGood, times, now));
       return answer;
     },
     clock,
-    { freshMs, staleMs: settings.staleS * 1000, failureMs: FAILURE_MEMORY_MS },
+    times,
   );
   const origin = settings.allowOrigin;
 
@@ -71,12 +89,13 @@ export function createRelay(deps: RelayDependencies): RelayHandler {
         return plainAnswer(judged.status, judged.message, origin, allow);
       }
       case 'preflight':
-        return new Response(null, { status: 204, headers: corsHeaders(origin) });
+        return { status: 204, headers: corsHeaders(origin), body: null };
       case 'serve': {
         const served = await cache.serve();
         return servedAnswer(served, {
           now: clock(),
           freshMs,
+          staleMs,
           allowOrigin: origin,
           head: request.method === 'HEAD',
         });
