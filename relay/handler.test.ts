@@ -221,6 +221,21 @@ describe('the cache', () => {
     expect(service.asked).toHaveLength(2);
   });
 
+  it('hands every caller the one copy of the cached answer, never a copy each', async () => {
+    const service = fakeService();
+    const relay = createRelay({
+      settings: relaySettingsFor(REAL),
+      fetch: service.fetch,
+      clock: () => T0,
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 3 }, () => relay(new Request(appRequestUrl(BASE)))),
+    );
+    expect(answers[0].body).toBeInstanceOf(Uint8Array);
+    expect(answers[1].body).toBe(answers[0].body);
+    expect(answers[2].body).toBe(answers[0].body);
+  });
+
   it('shares one request to the service among a crowd during a miss', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
