@@ -141,7 +141,7 @@ describe('the relay in front of a failing service', () => {
           ? await startStandin({ port: 0, devId: standin.devId, devKey: standin.devKey })
           : standin;
       service.setScenario({ marker: 'The last good answer.' });
-      const { relay, offset, asked } = await startRelay(service.baseUrl);
+      const { relay, offset, asked, logs } = await startRelay(service.baseUrl);
       const url = appRequestUrl(relay.url);
       const first = await fetch(url);
       expect(first.status).toBe(200);
@@ -161,6 +161,8 @@ describe('the relay in front of a failing service', () => {
         expect(Number(answer.age)).toBeLessThanOrEqual(47);
       }
       expect(asked.count).toBe(2);
+      // The log says what callers got, not only what the service did.
+      expect(logs.at(-1)).toMatch(/; serving stale 200 \(Age 4[5-7]\)$/);
     },
   );
 });
