@@ -13,14 +13,17 @@ const standin = useStandin({ log: () => undefined });
 let relay: WorkersRelay;
 let base: string;
 
+/** The relay's settings in front of the service at `upstream`, the stand-in's pair its real one. */
+const settingsFor = (upstream: string) => ({
+  RELAY_UPSTREAM: upstream,
+  RELAY_DEV_ID: standin.devId,
+  RELAY_DEV_KEY: standin.devKey,
+  RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
+  RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
+});
+
 beforeAll(async () => {
-  relay = await startWorkersRelay({
-    RELAY_UPSTREAM: standin.baseUrl,
-    RELAY_DEV_ID: standin.devId,
-    RELAY_DEV_KEY: standin.devKey,
-    RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
-    RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
-  });
+  relay = await startWorkersRelay(settingsFor(standin.baseUrl));
   base = relay.url;
 }, 60_000);
 afterAll(() => relay?.close());
@@ -113,13 +116,7 @@ describe('the relay under the Workers runtime, in front of a service whose clock
     });
     await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
     const { port } = service.address() as AddressInfo;
-    const wrong = await startWorkersRelay({
-      RELAY_UPSTREAM: `http://127.0.0.1:${port}/`,
-      RELAY_DEV_ID: standin.devId,
-      RELAY_DEV_KEY: standin.devKey,
-      RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
-      RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
-    });
+    const wrong = await startWorkersRelay(settingsFor(`http://127.0.0.1:${port}/`));
     try {
       const answer = await ask(appRequestUrl(wrong.url));
       expect(answer.status).toBe(200);
