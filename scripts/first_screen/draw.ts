@@ -44,8 +44,8 @@ function expoWebShims(): Plugin {
 
 // The bundle resolves as the web export's bundler does for a browser: React Native Web in React
 // Native's place, each file's .web twin first, the packages' browser builds, Expo's shims. Nothing
-// in it reads the settings, and the build's settings are kept out of it and of the process that
-// runs it.
+// in it reads the signed request, and the build's settings are kept out of it and of the process
+// that runs it.
 async function bundleEntry(outFile: string): Promise<void> {
   await build({
     plugins: [expoWebShims()],
@@ -65,9 +65,7 @@ async function bundleEntry(outFile: string): Promise<void> {
     define: {
       'process.env.NODE_ENV': '"production"',
       __DEV__: 'false',
-      'process.env.EXPO_PUBLIC_PTV_BASE_URL': 'undefined',
-      'process.env.EXPO_PUBLIC_PTV_DEV_ID': 'undefined',
-      'process.env.EXPO_PUBLIC_PTV_DEV_KEY': 'undefined',
+      'process.env.QUELLION_SIGNED_REQUEST': 'undefined',
     },
     logLevel: 'error',
   });
