@@ -1,6 +1,6 @@
-import { NetworkRequest } from '../../src/api/network_request';
-import { readJson, writeJson } from '../../src/json/json';
-import { TrainLineAlertMapper } from '../../src/ptv/train_line_alert_mapper';
+import { NetworkRequest } from '../src/api/network_request';
+import { readJson, writeJson } from '../src/json/json';
+import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
 import { generateResponse } from './gen_response';
 import { compareReaders } from './json_fuzz';
 

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { manyAlertsBody } from '../test/support/many_alerts';
+import { manyAlertsBody } from '../cases/many_alerts';
 import { contrastRatio, parseCssColour, textColours } from './harness/contrast';
 import { waitForTitle } from './harness/page_stack';
 import { ERROR_TEXT, lineButton } from './harness/screen';

@@ -1,4 +1,4 @@
-import { SeededRandom } from '../test/support/seeded_random';
+import { SeededRandom } from '../cases/seeded_random';
 import { lineButton, lineItems } from './harness/screen';
 import { focused, shownBody, shownTitle, waitForTitle } from './harness/page_stack';
 import { staysTrue } from './harness/poll';

@@ -1,4 +1,4 @@
-import { generateResponse } from '../test/support/gen_response';
+import { generateResponse } from '../cases/gen_response';
 import { defaultResponse } from '../standin/default_response';
 import type { Scenario } from '../standin/server';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';

@@ -1,4 +1,4 @@
-import { SeededRandom } from '../test/support/seeded_random';
+import { SeededRandom } from '../cases/seeded_random';
 import type { Scenario } from '../standin/server';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
 import { staysTrue, waitUntil } from './harness/poll';

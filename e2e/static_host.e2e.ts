@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { waitForTitle, shownTitle } from './harness/page_stack';
 import { openInstallablePage } from './harness/installable_page';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../scripts/browser/static_server';
 import { lineButton, lineItems } from './harness/screen';
 import { expectStayedQuiet } from './harness/quiet';
 import { appUrl, startSession, type AppSession } from './harness/session';

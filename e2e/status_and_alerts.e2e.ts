@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { formatTime, formatTimeWithSeconds } from '../src/model/melbourne_time';
-import { manyAlertsBody } from '../test/support/many_alerts';
+import { manyAlertsBody } from '../cases/many_alerts';
 import { contrastOn } from './harness/contrast';
 import { shownBody, waitForTitle } from './harness/page_stack';
 import { waitUntil } from './harness/poll';

@@ -1,3 +1,3 @@
-import { readerLines } from './reader_cases';
+import { readerLines } from './date_link_lines';
 
 console.log(readerLines().join('\n'));

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchChromium } from '../e2e/harness/chromium';
-import { serveStatic } from '../e2e/harness/static_server';
+import { launchChromium } from './browser/chromium';
+import { serveStatic } from './browser/static_server';
 import { standinPort, standinSettingsAt } from '../standin/defaults';
 import { startStandin } from '../standin/server';
-import { manyAlertsBody } from '../test/support/many_alerts';
+import { manyAlertsBody } from '../cases/many_alerts';
 import { exportWeb } from './export_web';
 
 const ROOT = join(__dirname, '..');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
-import type { CheckReport } from './support/reader_checks';
-import { readerCheckScript } from './support/reader_check_cases';
+import type { CheckReport } from '../cases/json_reader_checks';
+import { readerCheckScript } from '../scripts/json_reader_checks_script';
 
 describe('the reader on an engine of its own', () => {
   // In a process of its own, with a deadline: the prototypes the checks pollute stay out of this

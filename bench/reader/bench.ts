@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 
-import type { CheckReport } from '../test/support/reader_checks';
-import { readerCheckScript } from '../test/support/reader_check_cases';
+import type { CheckReport } from '../../cases/json_reader_checks';
+import { readerCheckScript } from '../../scripts/json_reader_checks_script';
 import {
   type BenchInput,
   type DecodeRow,
@@ -10,9 +10,9 @@ import {
   LIBRARY_LABEL,
   WARM_CASES,
   type WarmRow,
-} from './bench_engine';
-import { BUDGET, benchAnswers } from './bench_inputs';
-import { bundleScript, findHermes, runScriptOnHermes } from './hermes_runner';
+} from './engine';
+import { BUDGET, benchAnswers } from './inputs';
+import { bundleScript, findHermes, runScriptOnHermes } from '../../scripts/hermes_runner';
 
 /**
  * Times a load's work from text to the sixteen lines beside JSON.parse, on V8 and on each Hermes
@@ -28,7 +28,7 @@ type Engine = { name: string; clock: string; wholeMs: boolean; run: (script: str
 
 const FIRST_RUNS = 5;
 
-const ENTRY = join(__dirname, 'bench_engine_main.ts');
+const ENTRY = join(__dirname, 'engine_main.ts');
 
 function scriptFor(input: BenchInput, bundle: string): string {
   return `var BENCH_INPUT = ${JSON.stringify(input)};\n${bundle}`;

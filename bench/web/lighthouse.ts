@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { findChromium } from '../../e2e/harness/chromium';
+import { findChromium } from '../../scripts/browser/chromium';
 import { startStandin } from '../../standin/server';
 import { benchSettings, buildBenchExport, standinPortOf } from './build';
 import { median } from './measure';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startStandin, type Standin } from '../../standin/server';
-import { launchChromium, type LaunchedBrowser } from './chromium';
+import { launchChromium, type LaunchedBrowser } from '../../scripts/browser/chromium';
 import { e2eSettings, e2eStandinPort, OUTPUT } from './web_export';
 
 export type AppSession = {
