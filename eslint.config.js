@@ -44,7 +44,7 @@ const LAYERS = [
   },
   {
     name: 'main',
-    paths: ['src/main.tsx', 'src/app.tsx', 'src/web_app_registry.ts'],
+    paths: ['src/main.tsx', 'src/web_app_registry.ts'],
     uses: ['shell', 'start', 'pages', 'ui', 'api', 'mapper', 'model', 'ptv records', 'json'],
   },
 ];
