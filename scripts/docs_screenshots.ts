@@ -12,7 +12,7 @@ import { exportWeb } from './export_web';
 const ROOT = join(__dirname, '..');
 const DOCS = join(ROOT, 'docs');
 
-// `npm run docs:screens`: the web build's list on the stand-in's default answer, and the detail
+// `npm run gen:screenshots`: the web build's list on the stand-in's default answer, and the detail
 // of a line with alerts of every kind, as a 412 x 915 phone shows them, into docs/.
 async function main(): Promise<void> {
   const port = standinPort();

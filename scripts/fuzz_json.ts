@@ -8,7 +8,7 @@ import { generateResponse } from '../cases/gen_response';
 
 /**
  * Differential fuzzing of the JSON reader against JSON.parse beyond the bounded test run:
- * `npm run fuzz -- --cases 1000000 --seed 7`. Exits non-zero when the readers disagree, and prints
+ * `npm run check:fuzz -- --cases 1000000 --seed 7`. Exits non-zero when the readers disagree, and prints
  * the disagreement shrunk to a short text.
  */
 

@@ -17,10 +17,10 @@ import { bundleScript, findHermes, runScriptOnHermes } from '../../scripts/herme
 /**
  * Times a load's work from text to the sixteen lines beside JSON.parse, on V8 and on each Hermes
  * VM that the setting HERMES_VM names (several joined by ":"), and says whether the budget holds
- * on each VM. First, each engine runs the reader's checks (test/support/reader_checks.ts) and must
+ * on each VM. First, each engine runs the reader's checks (cases/json_reader_checks.ts) and must
  * read every text as Node does; a disagreement fails the run. Every run of the timed script is a
  * process of its own: the first call is timed FIRST_RUNS times, each in a fresh process, and the
- * warm figures are medians of runs back to back. Run with `npm run bench`.
+ * warm figures are medians of runs back to back. Run with `npm run bench:reader`.
  */
 
 /** `clock` names how the engine's script times one call; `wholeMs` when only to the millisecond. */
