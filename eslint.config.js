@@ -188,7 +188,7 @@ module.exports = defineConfig([
   },
   {
     // In plain Node tests `use…` names a Jest fixture that registers its own hooks, not a React hook.
-    files: ['**/*.test.ts'],
+    files: ['**/*.test.ts', 'e2e/**/*.e2e.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);
