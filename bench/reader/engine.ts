@@ -9,7 +9,7 @@ import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../../cases/utf8_cases';
 
 /**
  * The engine-neutral half of the benchmark, bundled and run in a process of its own on each engine
- * by scripts/bench.ts. Hermes has no performance.now and no process, so it times with Date.now:
+ * by bench.ts. Hermes has no performance.now and no process, so it times with Date.now:
  * a first call from the edge of a tick, repeated runs for at least SAMPLE_MS each.
  */
 
