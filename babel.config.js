@@ -4,7 +4,7 @@ module.exports = function (api) {
   const builtInRequest = require.resolve('./babel/built_in_request');
   return {
     presets: ['babel-preset-expo'],
-    plugins: [require.resolve('./scripts/web_animation_driver')],
+    plugins: [require.resolve('./babel/web_animation_driver')],
     env: {
       development: { plugins: [builtInRequest] },
       production: {
@@ -12,7 +12,7 @@ module.exports = function (api) {
           builtInRequest,
           // Rewrites imports from Paper's index to its component files, so a production bundle
           // holds only the components the screens use.
-          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_import_map') }],
+          ['react-native-paper/babel', { mappings: require.resolve('./babel/paper_import_map') }],
         ],
       },
     },

@@ -5,7 +5,7 @@ import { alertLink as phoneLink } from '../src/model/alert_link';
 import { alertLink as browserLink } from '../src/model/alert_link.web';
 import { domainToAscii } from '../src/model/idna';
 import { DROPPED, KEPT, MAPPED } from '../src/model/idna_tables';
-import { HOSTS_BEYOND_ASCII, linkCases } from './support/link_cases';
+import { HOSTS_BEYOND_ASCII, linkCases } from '../cases/link_cases';
 
 // Node's URL is the reference: the WHATWG parser, with UTS #46 for hosts beyond ASCII.
 function reference(url: string): string | null {

@@ -1,4 +1,4 @@
-import { builtInSettings } from '../../scripts/built_in_request';
+import { signedUrl } from '../../src/api/signing';
 import type { BuiltInSettings } from '../../src/config/built_in_request';
 import type { Settings } from '../../src/config/settings';
 import { startStandin, type Standin, type StandinOptions } from '../../standin/server';
@@ -27,11 +27,12 @@ export function standinSettings(
   standin: Standin,
   overrides: Partial<Settings> = {},
 ): () => BuiltInSettings {
-  return () =>
-    builtInSettings({
+  return () => ({
+    signedRequest: signedUrl({
       baseUrl: standin.baseUrl,
       devId: standin.devId,
       devKey: standin.devKey,
       ...overrides,
-    });
+    }),
+  });
 }
