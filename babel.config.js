@@ -2,13 +2,13 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [require.resolve('./scripts/web_animation_driver')],
+    plugins: [require.resolve('./babel/web_animation_driver')],
     // Rewrites imports from Paper's index to its component files, so a production bundle holds
     // only the components the screens use.
     env: {
       production: {
         plugins: [
-          ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_import_map') }],
+          ['react-native-paper/babel', { mappings: require.resolve('./babel/paper_import_map') }],
         ],
       },
     },

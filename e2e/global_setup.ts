@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../scripts/browser/static_server';
 import { buildWebExport, e2eSettings, OUTPUT } from './harness/web_export';
 
 declare global {

@@ -14,9 +14,9 @@ import {
   PUBLIC_DEV_KEY,
   relaySettingsFor,
 } from '../test/support/relay';
-import { launchChromium, type LaunchedBrowser } from './harness/chromium';
+import { launchChromium, type LaunchedBrowser } from '../scripts/browser/chromium';
 import { lineButton, lineItems } from './harness/screen';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../scripts/browser/static_server';
 import { type PageWatch, watchPage } from './harness/watch';
 import { OUTPUT, ROOT } from './harness/web_export';
 

@@ -3,7 +3,7 @@
 import { URL as ExpoUrl } from 'whatwg-url-minimum';
 
 import { alertLink, type UrlReader } from '../src/model/alert_link';
-import { linkCases } from './support/link_cases';
+import { linkCases } from '../cases/link_cases';
 
 const URLS: [string, UrlReader][] = [
   ["the browsers' URL", URL],

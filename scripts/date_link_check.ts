@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { URL as ExpoUrl } from 'whatwg-url-minimum';
 
 import { findHermes, runOnHermes } from './hermes_runner';
-import { readerLines } from './reader_cases';
+import { readerLines } from './date_link_lines';
 
 /**
  * Checks that the phones' readers of dates and addresses give on Hermes what they give on Node,
@@ -20,7 +20,7 @@ function main(): number {
     console.log(`Hermes: not checked: ${setup.missing}.`);
     return 1;
   }
-  const actual = runOnHermes(setup, join(__dirname, 'reader_check_hermes_main.ts'))
+  const actual = runOnHermes(setup, join(__dirname, 'date_link_check_hermes_main.ts'))
     .trimEnd()
     .split('\n');
   const differing = expected.filter((line, index) => actual[index] !== line);

@@ -1,7 +1,7 @@
 import { alertLink, type UrlReader } from '../src/model/alert_link';
 import { parseIsoDateTime } from '../src/model/iso_date_time';
-import { OWN_DATE_CASES, TEMPORAL_DATE_CASES } from '../test/support/date_cases';
-import { linkCases } from '../test/support/link_cases';
+import { OWN_DATE_CASES, TEMPORAL_DATE_CASES } from '../cases/date_cases';
+import { linkCases } from '../cases/link_cases';
 
 /**
  * Each date and address of the tests' tables with what the phones' readers make of it, a line
