@@ -1,7 +1,9 @@
+import { builtInSettings } from '../scripts/built_in_request';
 import type { Scenario } from '../standin/server';
 import { findKey } from '../test/support/key_scan';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
 import { useSession } from './harness/session';
+import { e2eSettings } from './harness/web_export';
 
 const standinLog: string[] = [];
 const session = useSession({ log: (line) => standinLog.push(line), quiet: false });
@@ -80,9 +82,9 @@ describe('the developer key in a browser run', () => {
     expect(sources['unhandled rejections']).toEqual([]);
   });
 
-  it('is inside the app itself, where the same scan finds it', async () => {
+  it('is not inside the app itself, which carries the signed request instead', async () => {
     const { page, standin } = session;
-    // A client that signs its own requests ships its key: the scan above would have seen it.
+    // What the scan above cannot see: everything the page runs, as a holder of the app reads it.
     const scripts = await page.evaluate(() =>
       Promise.all(
         Array.from(document.scripts, (script) =>
@@ -90,6 +92,8 @@ describe('the developer key in a browser run', () => {
         ),
       ),
     );
-    expect(findKey(standin.devKey, { 'app scripts': scripts })).not.toEqual([]);
+    expect(findKey(standin.devKey, { 'app scripts': scripts })).toEqual([]);
+    const { signedRequest } = builtInSettings(e2eSettings());
+    expect(scripts.some((script) => script.includes(signedRequest))).toBe(true);
   });
 });

@@ -61,8 +61,8 @@ function withoutExpoLauncher(): Plugin {
 
 // The bundle resolves as the web export's bundler does for a browser: React Native Web in React
 // Native's place, each file's .web twin first, the packages' browser builds, Expo's shims. Nothing
-// in it reads the settings, and the build's settings are kept out of it and of the process that
-// runs it. Returns the project's own files that the bundle holds.
+// in it reads the signed request, and the build's settings are kept out of it and of the process
+// that runs it. Returns the project's own files that the bundle holds.
 export async function bundleEntry(outFile: string): Promise<string[]> {
   const { metafile } = await build({
     plugins: [withoutExpoLauncher(), expoWebShims()],
@@ -82,9 +82,7 @@ export async function bundleEntry(outFile: string): Promise<string[]> {
     define: {
       'process.env.NODE_ENV': '"production"',
       __DEV__: 'false',
-      'process.env.EXPO_PUBLIC_PTV_BASE_URL': 'undefined',
-      'process.env.EXPO_PUBLIC_PTV_DEV_ID': 'undefined',
-      'process.env.EXPO_PUBLIC_PTV_DEV_KEY': 'undefined',
+      'process.env.QUELLION_SIGNED_REQUEST': 'undefined',
     },
     logLevel: 'error',
     metafile: true,
