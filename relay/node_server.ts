@@ -37,9 +37,6 @@ export type NodeOptions = {
   log?: (line: string) => void;
 };
 
-// Only the path and query of a request are judged: the caller's Host header is never read.
-const ORIGIN = 'http://relay.invalid';
-
 function headerText(value: string | string[] | undefined): string | null {
   if (value === undefined) return null;
   return Array.isArray(value) ? value.join(', ') : value;
@@ -47,12 +44,13 @@ function headerText(value: string | string[] | undefined): string | null {
 
 /**
  * The caller's request as the handler reads it, or null for a target that is neither a path nor
- * an http(s) address (RFC 9112 3.2: origin-form or absolute-form).
+ * an http(s) address (RFC 9112 3.2: origin-form or absolute-form). A path is read as one of
+ * `origin`, the relay's own address: the caller's Host header is never read.
  */
-function relayRequest(incoming: IncomingMessage): RelayRequest | null {
+function relayRequest(incoming: IncomingMessage, origin: string): RelayRequest | null {
   const target = incoming.url ?? '';
   let url: string;
-  if (target.startsWith('/')) url = `${ORIGIN}${target}`;
+  if (target.startsWith('/')) url = `${origin}${target}`;
   else if (/^https?:\/\//i.test(target) && URL.canParse(target)) url = target;
   else return null;
   return {
@@ -100,6 +98,8 @@ export function listenNode(
   });
   server.timeout = limits.idleTimeoutMs;
   const waiting = new WeakMap<Socket, number>();
+  const shown = host.includes(':') ? `[${host}]` : host;
+  let origin = `http://${shown}`;
 
   server.on('request', (incoming: IncomingMessage, res: ServerResponse) => {
     const { socket } = incoming;
@@ -113,7 +113,7 @@ export function listenNode(
     waiting.set(socket, count);
     res.once('close', () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
 
-    const request = relayRequest(incoming);
+    const request = relayRequest(incoming, origin);
     if (request === null) {
       send(res, plainAnswer(400, 'The request target is not a path.', '*'));
       return;
@@ -133,9 +133,9 @@ export function listenNode(
     server.listen(port, host, () => {
       server.off('error', reject);
       const { port: bound } = server.address() as AddressInfo;
-      const shown = host.includes(':') ? `[${host}]` : host;
+      origin = `http://${shown}:${bound}`;
       resolve({
-        url: `http://${shown}:${bound}/`,
+        url: `${origin}/`,
         port: bound,
         close: () =>
           new Promise<void>((done) => {
