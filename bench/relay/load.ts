@@ -9,11 +9,18 @@ export type Latencies = {
   perSecond: number;
   p50: number;
   p99: number;
+  max: number;
   /** Answers that were not 200, errors and time-outs. */
   failed: number;
 };
 
-export type CrowdOptions = { connections: number; amount?: number; durationS?: number };
+export type CrowdOptions = {
+  connections: number;
+  amount?: number;
+  durationS?: number;
+  /** Requests a second each connection makes at most; as fast as it is answered unless given. */
+  perConnectionRate?: number;
+};
 
 /** Clients that each ask, read the answer and ask again on one kept-alive connection. */
 export async function readingCrowd(url: string, options: CrowdOptions): Promise<Latencies> {
@@ -23,6 +30,9 @@ export async function readingCrowd(url: string, options: CrowdOptions): Promise<
     connections: options.connections,
     ...(options.amount === undefined ? {} : { amount: options.amount }),
     ...(options.durationS === undefined ? {} : { duration: options.durationS }),
+    ...(options.perConnectionRate === undefined
+      ? {}
+      : { connectionRate: options.perConnectionRate }),
     timeout: 30,
   });
   // autocannon's own duration is whole seconds.
@@ -33,6 +43,7 @@ export async function readingCrowd(url: string, options: CrowdOptions): Promise<
     perSecond: result.requests.total / seconds,
     p50: result.latency.p50,
     p99: result.latency.p99,
+    max: result.latency.max,
     failed: result.non2xx + result.errors + result.timeouts,
   };
 }
@@ -104,6 +115,7 @@ export async function streamingCrowd(
     perSecond: latencies.length / seconds,
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
+    max: latencies.at(-1) ?? NaN,
     failed,
   };
 }
@@ -211,6 +223,7 @@ export async function askEach(
     perSecond: total / seconds,
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
+    max: latencies.at(-1) ?? NaN,
     failed,
   };
 }
