@@ -116,3 +116,91 @@ describe('the relay under the Workers runtime without its secrets', () => {
     }
   }, 60_000);
 });
+
+describe('four isolates of one deployment, bound to one Durable Object, under the Workers runtime', () => {
+  const TTL_S = 1;
+  const MARKER = 'The one answer of the deployment.';
+  let deployment: WorkersRelay;
+
+  beforeAll(async () => {
+    deployment = await startWorkersRelay(
+      {
+        RELAY_UPSTREAM: standin.baseUrl,
+        RELAY_DEV_ID: standin.devId,
+        RELAY_DEV_KEY: standin.devKey,
+        RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
+        RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
+        RELAY_TTL_S: String(TTL_S),
+      },
+      { isolates: 4 },
+    );
+  }, 60_000);
+  afterAll(async () => {
+    await deployment?.close();
+    standin.setScenario({});
+  });
+
+  type Timed = Seen & { url: string };
+
+  /** Every isolate asked ten times a second, not waiting for answers, for `seconds`. */
+  async function drive(seconds: number): Promise<{ answers: Timed[]; seconds: number }> {
+    const started = Date.now();
+    const asked: Promise<Timed>[] = [];
+    for (let tick = 0; tick < seconds * 10; tick++) {
+      for (const url of deployment.urls) {
+        asked.push(ask(appRequestUrl(url)).then((answer) => ({ ...answer, url })));
+      }
+      await new Promise((resolve) => setTimeout(resolve, started + (tick + 1) * 100 - Date.now()));
+    }
+    const answers = await Promise.all(asked);
+    return { answers, seconds: (Date.now() - started) / 1000 };
+  }
+
+  const requestsSince = (from: number) => standin.requests.slice(from);
+
+  it('asks the service once per time to live, holds the last good answer while it fails, and makes no caller wait while it hangs', async () => {
+    standin.setScenario({ marker: MARKER });
+    const healthyFrom = standin.requests.length;
+    const healthy = await drive(11);
+    expect(new Set(healthy.answers.map((answer) => answer.url)).size).toBe(4);
+    for (const answer of healthy.answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toContain(MARKER);
+    }
+    const healthyAsked = requestsSince(healthyFrom).length;
+    expect(healthyAsked).toBeGreaterThanOrEqual(Math.floor(healthy.seconds / (2 * TTL_S)));
+    expect(healthyAsked).toBeLessThanOrEqual(Math.floor(healthy.seconds / TTL_S) + 1);
+
+    // A failing service: the last good answer stands in, and it is asked once per failure memory.
+    standin.setScenario({ status: 500 });
+    const failingFrom = standin.requests.length;
+    const failing = await drive(6);
+    for (const answer of failing.answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toContain(MARKER);
+      if (Number(answer.headers.age) > TTL_S)
+        expect(answer.headers['cache-control']).toBe('no-store');
+    }
+    const failingAsked = requestsSince(failingFrom);
+    expect(failingAsked.length).toBeGreaterThanOrEqual(1);
+    expect(failingAsked.length).toBeLessThanOrEqual(Math.floor(failing.seconds / 5) + 1);
+
+    // A hanging service: every caller is answered while the refresh still hangs, before the
+    // holder's 10 s deadline could end it.
+    standin.setScenario({ hang: true });
+    const hangingFrom = standin.requests.length;
+    const hanging = await drive(6);
+    for (const answer of hanging.answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toContain(MARKER);
+    }
+    const hangs = requestsSince(hangingFrom);
+    expect(hangs.map((request) => request.status)).toEqual(['hang']);
+    expect(hangs[0].abandoned).toBeUndefined();
+
+    const texts = [...healthy.answers, ...failing.answers, ...hanging.answers].map((answer) =>
+      JSON.stringify(answer),
+    );
+    expect(findKey(standin.devKey, { texts, log: deployment.output })).toEqual([]);
+  }, 90_000);
+});
