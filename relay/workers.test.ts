@@ -97,7 +97,7 @@ describe('the relay under the Workers runtime, in front of the stand-in', () => 
   });
 });
 
-describe('the relay under the Workers runtime without its secrets', () => {
+describe('the relay under the Workers runtime without its secrets or its Durable Object', () => {
   it('refuses every request, naming the missing settings in its log alone', async () => {
     const unset = await startWorkersRelay({
       RELAY_UPSTREAM: standin.baseUrl,
@@ -113,6 +113,31 @@ describe('the relay under the Workers runtime without its secrets', () => {
       expect(log).toContain('RELAY_DEV_KEY is not set');
     } finally {
       await unset.close();
+    }
+  }, 60_000);
+
+  it('refuses every request without the Durable Object, naming its binding in the log alone', async () => {
+    const unbound = await startWorkersRelay(
+      {
+        RELAY_UPSTREAM: standin.baseUrl,
+        RELAY_DEV_ID: standin.devId,
+        RELAY_DEV_KEY: standin.devKey,
+        RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
+        RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
+      },
+      { holder: false },
+    );
+    try {
+      const asked = standin.requests.length;
+      const answer = await ask(appRequestUrl(unbound.url));
+      expect(answer.status).toBe(503);
+      expect(answer.body).not.toContain('RELAY_');
+      expect(unbound.output.join('\n')).toContain(
+        'the Durable Object binding RELAY_ANSWER is missing',
+      );
+      expect(standin.requests.length).toBe(asked);
+    } finally {
+      await unbound.close();
     }
   }, 60_000);
 });

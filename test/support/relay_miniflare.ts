@@ -40,6 +40,8 @@ export type WorkersOptions = {
   isolates?: number;
   /** The location's cache (`caches.default`), which all of them share: on unless false. */
   cache?: boolean;
+  /** Whether the Durable Object is bound, as wrangler.toml binds it: unless false. */
+  holder?: boolean;
 };
 
 // The Durable Object runs in an isolate of its own, as it does on the platform: on another
@@ -70,9 +72,12 @@ export async function startWorkersRelay(
     compatibilityDate: '2026-07-30',
     bindings,
     cache: options.cache ?? true,
-    durableObjects: {
-      RELAY_ANSWER: { className: 'RelayAnswer', scriptName: HOLDER_WORKER, useSQLite: true },
-    },
+    durableObjects:
+      options.holder === false
+        ? {}
+        : {
+            RELAY_ANSWER: { className: 'RelayAnswer', scriptName: HOLDER_WORKER, useSQLite: true },
+          },
   });
   const miniflare = new Miniflare({
     host: '127.0.0.1',
