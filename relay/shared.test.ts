@@ -5,6 +5,7 @@ import { cacheTimes, createRelay, serviceSource } from './handler';
 import { learntFromResponse, learntResponse } from './shared_answer';
 import { type LocationCache, sharedSource } from './shared_source';
 import type { GoodAnswer } from './upstream';
+import { waitUntil } from '../test/support/wait';
 
 // One Workers deployment in plain Node: isolates, each with its own cache in memory, the
 // location's cache they share, and the one holder that asks the service, all on one clock.
@@ -152,6 +153,7 @@ describe('one Workers deployment', () => {
   it("serves a new isolate from the location's copy without asking the holder", async () => {
     const deploy = deployment(2, 30);
     await deploy.ask(0);
+    await deploy.settle();
     expect(deploy.asked).toEqual({ service: 1, holder: 1 });
     deploy.clock.now = T0 + 12_000;
     const second = await deploy.ask(1);
@@ -162,12 +164,13 @@ describe('one Workers deployment', () => {
   it("serves a new isolate a stale location's copy at once while the holder refreshes", async () => {
     const deploy = deployment(2, 30);
     await deploy.ask(0);
+    await deploy.settle();
     const slow = gated(good);
     deploy.reply(slow.reply);
     deploy.clock.now = T0 + 40_000;
     const stale = await deploy.ask(1);
     expect([stale.status, stale.age, stale.cacheControl]).toEqual([200, 40, 'no-store']);
-    expect(deploy.asked.service).toBe(2);
+    await waitUntil('the holder asks the service', () => deploy.asked.service === 2);
     slow.open();
     await deploy.settle();
     const fresh = await deploy.ask(1);

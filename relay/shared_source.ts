@@ -25,6 +25,10 @@ export type SharedSourceDependencies = {
   log?: (line: string) => void;
 };
 
+// The location's cache answers in milliseconds; one that does not is taken to have nothing, so
+// that no refresh ever waits on it.
+const CACHE_DEADLINE_MS = 1_000;
+
 // The holder's own address is never seen outside; only its query matters to it.
 const HOLDER_URL = 'https://answer-holder.invalid/answer';
 
@@ -55,23 +59,38 @@ export function sharedSource(deps: SharedSourceDependencies): AnswerSource {
     const learnt = await askHolder(deps, urgent);
     const { good } = learnt;
     if (good !== null && (copy === null || good.timing.receivedAt > copy.timing.receivedAt)) {
-      const written = writeCopy(deps, good);
-      if (urgent) background(written);
-      else await written;
+      background(writeCopy(deps, good));
     }
     return good === null && usable !== null ? { good: usable, failure: learnt.failure } : learnt;
   };
 }
 
-async function readCopy(deps: SharedSourceDependencies): Promise<GoodAnswer | null> {
-  if (deps.cache === null) return null;
+/** What `work` settles to, or `late` once `ms` have passed; `work` must not reject. */
+async function settledWithin<T>(work: Promise<T>, ms: number, late: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(late), ms);
+  });
   try {
-    const response = await deps.cache.match(deps.cacheKey);
-    return response === undefined ? null : ((await learntFromResponse(response))?.good ?? null);
-  } catch {
-    // The location's copy only saves a trip to the holder: without it, the holder answers.
-    return null;
+    return await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+function readCopy(deps: SharedSourceDependencies): Promise<GoodAnswer | null> {
+  const { cache } = deps;
+  if (cache === null) return Promise.resolve(null);
+  const read = (async () => {
+    try {
+      const response = await cache.match(deps.cacheKey);
+      return response === undefined ? null : ((await learntFromResponse(response))?.good ?? null);
+    } catch {
+      // The location's copy only saves a trip to the holder: without it, the holder answers.
+      return null;
+    }
+  })();
+  return settledWithin(read, CACHE_DEADLINE_MS, null);
 }
 
 async function writeCopy(deps: SharedSourceDependencies, good: GoodAnswer): Promise<void> {
@@ -80,22 +99,17 @@ async function writeCopy(deps: SharedSourceDependencies, good: GoodAnswer): Prom
   const leftMs = good.timing.receivedAt + freshMs + staleMs - deps.clock();
   if (leftMs < 1000) return;
   const keepS = Math.floor(leftMs / 1000);
-  try {
-    await deps.cache.put(
-      deps.cacheKey,
-      learntResponse({ good, failure: null }, { 'Cache-Control': `public, max-age=${keepS}` }),
-    );
-  } catch {
-    // As in readCopy: the next isolate asks the holder instead.
-  }
+  const copy = learntResponse(
+    { good, failure: null },
+    { 'Cache-Control': `public, max-age=${keepS}` },
+  );
+  // As in readCopy: without the copy, the next isolate asks the holder instead.
+  const written = deps.cache.put(deps.cacheKey, copy).catch(() => undefined);
+  await settledWithin(written, CACHE_DEADLINE_MS, undefined);
 }
 
 async function askHolder(deps: SharedSourceDependencies, urgent: boolean): Promise<Learnt> {
   const started = deps.clock();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'deadline'>((resolve) => {
-    timer = setTimeout(() => resolve('deadline'), deps.holderDeadlineMs);
-  });
   const asked = (async () => {
     try {
       const response = await deps.holder().fetch(holderRequest(urgent));
@@ -104,8 +118,11 @@ async function askHolder(deps: SharedSourceDependencies, urgent: boolean): Promi
       return 'unreachable' as const;
     }
   })();
-  const outcome = await Promise.race([asked, late]);
-  clearTimeout(timer);
+  const outcome = await settledWithin<Learnt | FailedAnswer['reason']>(
+    asked,
+    deps.holderDeadlineMs,
+    'deadline',
+  );
   return typeof outcome === 'string' ? holderFailed(deps, outcome, started) : outcome;
 }
 

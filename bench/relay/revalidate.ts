@@ -43,7 +43,29 @@ type Run = {
   failed: number;
   upstream: number;
   bound: number;
+  oldestS: number;
 };
+
+/** The oldest Age a caller beside the crowd is served, sampled five times a second. */
+function sampleAges(url: string) {
+  let oldest = 0;
+  let sampling = true;
+  const done = (async () => {
+    while (sampling) {
+      const response = await fetch(url).catch(() => null);
+      if (response !== null) {
+        await response.arrayBuffer();
+        oldest = Math.max(oldest, Number(response.headers.get('age') ?? 0));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  })();
+  return async () => {
+    sampling = false;
+    await done;
+    return oldest;
+  };
+}
 
 async function run(
   runtime: string,
@@ -67,6 +89,7 @@ async function run(
     if (primed.status !== 200) throw new Error(`The relay answered ${primed.status} at first`);
     standin.setScenario(scenario);
     const loadStarted = performance.now();
+    const oldest = sampleAges(target.url);
     const result = await autocannon({
       url: target.url,
       connections,
@@ -75,6 +98,7 @@ async function run(
     });
     const ended = performance.now();
     const seconds = (ended - loadStarted) / 1000;
+    const oldestS = await oldest();
     await stop();
     // The stand-in records a request once it answers it (at once when it hangs): a slow one still
     // under way is counted once its delay is over.
@@ -92,6 +116,7 @@ async function run(
       failed: result.non2xx + result.errors + result.timeouts,
       upstream: standin.requests.length,
       bound: Math.floor((ended - started) / 1000 / TTL_S) + 1,
+      oldestS,
     };
   } finally {
     await stop();
@@ -110,6 +135,7 @@ function heading(): string {
     'p99/healthy'.padStart(11),
     'upstream'.padStart(8),
     'bound'.padStart(6),
+    'oldest'.padStart(6),
     'failed'.padStart(6),
   ].join(' ');
 }
@@ -125,6 +151,7 @@ function row(figures: Run, healthyP99: number): string {
     (figures.p99 / healthyP99).toFixed(2).padStart(11),
     String(figures.upstream).padStart(8),
     `<= ${figures.bound}`.padStart(6),
+    `${figures.oldestS} s`.padStart(6),
     String(figures.failed).padStart(6),
   ].join(' ');
 }
