@@ -41,6 +41,8 @@ type Run = {
   p50: number;
   p99: number;
   failed: number;
+  /** The statuses other than 200, and how many errors, when there were any. */
+  failures: string;
   upstream: number;
   bound: number;
   oldestS: number;
@@ -114,6 +116,7 @@ async function run(
       p50: result.latency.p50,
       p99: result.latency.p99,
       failed: result.non2xx + result.errors + result.timeouts,
+      failures: failureNote(result),
       upstream: standin.requests.length,
       bound: Math.floor((ended - started) / 1000 / TTL_S) + 1,
       oldestS,
@@ -122,6 +125,14 @@ async function run(
     await stop();
     await standin.close();
   }
+}
+
+function failureNote(result: autocannon.Result): string {
+  const statuses = Object.entries(result.statusCodeStats ?? {})
+    .filter(([status]) => status !== '200')
+    .map(([status, { count }]) => `${count ?? 0} x ${status}`);
+  if (result.errors > 0) statuses.push(`${result.errors} errors (${result.timeouts} timeouts)`);
+  return statuses.join(', ');
 }
 
 function heading(): string {
@@ -153,6 +164,7 @@ function row(figures: Run, healthyP99: number): string {
     `<= ${figures.bound}`.padStart(6),
     `${figures.oldestS} s`.padStart(6),
     String(figures.failed).padStart(6),
+    figures.failures === '' ? '' : `  ${figures.failures}`,
   ].join(' ');
 }
 
