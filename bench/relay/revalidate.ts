@@ -12,6 +12,7 @@ export type Start = (standin: Standin, ttlS: number) => Promise<Target>;
 
 const CONNECTIONS = (process.env.BENCH_STALE_CONNECTIONS ?? '200,1000,2000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_STALE_SECONDS ?? 12);
+const REPEATS = Number(process.env.BENCH_STALE_REPEATS ?? 3);
 const TTL_S = 1;
 const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 100);
 
@@ -169,19 +170,34 @@ function row(figures: Run, healthyP99: number): string {
 }
 
 /** The service healthy, slow and hanging after one good answer, at each load, per runtime. */
+/**
+ * The service healthy, slow and hanging after one good answer, at each load, per runtime; each
+ * run `REPEATS` times in turn, the run of the median p99 shown, with every run's p99 beside it.
+ */
 export async function staleScenarios(runtimes: [string, Start][]): Promise<void> {
   console.log(
     `\nA service that slows or hangs after one good answer: ${SECONDS} s of load per run, ` +
-      `time to live ${TTL_S} s, healthy service answering after ${DELAY_MS} ms`,
+      `time to live ${TTL_S} s, healthy service answering after ${DELAY_MS} ms; ` +
+      `median p99 of ${REPEATS} runs`,
   );
   console.log(heading());
   for (const connections of CONNECTIONS) {
     for (const [runtime, start] of runtimes) {
-      let healthyP99 = NaN;
-      for (const service of SERVICES) {
-        const figures = await run(runtime, start, service, connections);
-        if (service[0] === 'healthy') healthyP99 = figures.p99;
-        console.log(row(figures, healthyP99));
+      const runs = new Map<string, Run[]>(SERVICES.map(([service]) => [service, []]));
+      for (let repeat = 0; repeat < REPEATS; repeat++) {
+        for (const service of SERVICES) {
+          runs.get(service[0])?.push(await run(runtime, start, service, connections));
+        }
+      }
+      const chosen = [...runs.values()].map((each) => {
+        const sorted = [...each].sort((a, b) => a.p99 - b.p99);
+        return { figures: sorted[Math.floor(sorted.length / 2)], p99s: each.map((r) => r.p99) };
+      });
+      const healthyP99 = chosen[0].figures.p99;
+      for (const { figures, p99s } of chosen) {
+        console.log(
+          `${row(figures, healthyP99)}  p99s ${p99s.map((p99) => p99.toFixed(0)).join('/')}`,
+        );
       }
     }
   }
