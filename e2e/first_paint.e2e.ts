@@ -6,26 +6,12 @@ import type { Page, Route } from 'playwright-core';
 import { findKey } from '../test/support/key_scan';
 import { inkShare } from './harness/ink';
 import { lineItems, readGlyph } from './harness/screen';
-import { expectStayedQuiet } from './harness/quiet';
-import { appUrl, startSession, type AppSession } from './harness/session';
-import { watchPage, type PageWatch } from './harness/watch';
+import { appUrl, useSession } from './harness/session';
 import { e2eSettings, OUTPUT } from './harness/web_export';
 
 type Kept = { keptNodes?: Node[] };
 
-let session: AppSession;
-let watch: PageWatch;
-
-beforeAll(async () => {
-  session = await startSession();
-  watch = await watchPage(session.page);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session, watch));
+const session = useSession();
 
 /** Opens the app with its script held back until `release` is called. */
 async function openWithScriptHeld(page: Page): Promise<{ release(): Promise<void> }> {
@@ -149,7 +135,7 @@ describe('the app starting over the drawn page', () => {
         ((window as Kept).keptNodes ?? []).map((node) => document.contains(node)),
       ),
     ).toEqual([kept, kept, kept]);
-    expect(watch.consoleLines).toEqual([]);
+    expect(session.watch.consoleLines).toEqual([]);
   });
 });
 

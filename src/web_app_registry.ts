@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import type { MyAppProps } from './app';
+import type { MyAppProps } from './main';
 
 /** The name the app is registered under in the browser, and when the export draws its page. */
 export const APP_KEY = 'main';

@@ -1,4 +1,8 @@
-import { withFirstScreen } from '../scripts/first_screen/draw';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bundleEntry, withFirstScreen } from '../scripts/first_screen/draw';
 
 const DRAWN = {
   screen: '<div class="r-1"><h1>Quellion</h1></div>',
@@ -42,5 +46,20 @@ describe('the first screen drawn into the exported page', () => {
     ['its root before its head', '<div id="root"></div><head></head>', /root before its head/],
   ])('refuses a page with %s', (_, html, message) => {
     expect(() => withFirstScreen(html, DRAWN, FONT_FACE)).toThrow(message);
+  });
+});
+
+describe('the drawing of the first screen', () => {
+  // The first load starts as its module is imported; drawn at build time, the page must load
+  // nothing, though it draws `MyApp` from the app's entry file.
+  it('bundles MyApp from src/main.tsx and leaves the first load out', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quellion-first-screen-test-'));
+    try {
+      const inputs = await bundleEntry(join(dir, 'first_screen.js'));
+      expect(inputs).toContain('src/main.tsx');
+      expect(inputs).not.toContain('src/start/first_load.ts');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

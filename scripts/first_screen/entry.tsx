@@ -2,7 +2,7 @@
 // as HTML, drawn by the app's own components as the browser's first build draws them.
 import { renderToString } from 'react-dom/server';
 
-import { MyApp } from '../../src/app';
+import { MyApp } from '../../src/main';
 import type { LoadTrainLines } from '../../src/pages/home_page';
 import { APP_KEY, webAppRegistry } from '../../src/web_app_registry';
 

@@ -1,4 +1,4 @@
-import { readSettings, type Settings } from '../config/settings';
+import { type BuiltInSettings, readBuiltInSettings } from '../config/built_in_request';
 import { readJson } from '../json/json';
 import { jsonKind } from '../json/json_kind';
 import type { TrainLine } from '../model/train_line';
@@ -9,11 +9,11 @@ import { decodeBody } from './body_decoder';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './http_client';
 import { beforeDeadline, LOAD_DEADLINE, type LoadDeadline } from './load_deadline';
 import { LoadError } from './load_error';
-import { signedUrl } from './signing';
 
 export type LoadDependencies = {
   http?: HttpClient;
-  settings?: () => Settings;
+  /** The signed address to ask; by default the one the build carries. */
+  settings?: () => BuiltInSettings;
   /** Aborting it ends the exchange and rejects the load with the platform's AbortError. */
   signal?: AbortSignal;
   /** Read once, when the exchange ends: the time the lines are judged at, or the failure's. */
@@ -46,7 +46,7 @@ function trainLinesFrom(response: HttpResponse, loadedAt: number): TrainLine[] {
 
 async function exchange(deps: LoadDependencies, clock: () => number): Promise<HttpResponse> {
   try {
-    const url = signedUrl((deps.settings ?? readSettings)());
+    const url = (deps.settings ?? readBuiltInSettings)().signedRequest;
     const http = deps.http ?? fetchHttpClient;
     return await beforeDeadline(
       (signal) => http(url, signal),
