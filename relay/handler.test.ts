@@ -349,6 +349,18 @@ function gatedReply(reply: Reply = good()) {
   return { gated, open: () => open() };
 }
 
+/** The caller's answer, which must not come before the service's gate opens. */
+async function answeredOnceOpen(asking: Promise<Seen>, open: () => void): Promise<Seen> {
+  let answered = false;
+  void asking.then(() => {
+    answered = true;
+  });
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(answered).toBe(false);
+  open();
+  return asking;
+}
+
 const hangs: Reply = (init) =>
   new Promise((_, reject) => {
     init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
@@ -424,15 +436,7 @@ describe('stale while revalidate, stale if error', () => {
     const { gated, open } = gatedReply();
     const service = fakeService(gated);
     const { ask } = relayWith(service);
-    let answered = false;
-    const first = ask().then((answer) => {
-      answered = true;
-      return answer;
-    });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(answered).toBe(false);
-    open();
-    expect((await first).status).toBe(200);
+    expect((await answeredOnceOpen(ask(), open)).status).toBe(200);
   });
 
   it('past the stale window, waits for the refresh and passes its failure through', async () => {
@@ -442,15 +446,7 @@ describe('stale while revalidate, stale if error', () => {
     const { gated, open } = gatedReply(async () => new Response('', { status: 500 }));
     service.reply(gated);
     clock.now = T0 + 90_000;
-    let answered = false;
-    const late = ask().then((answer) => {
-      answered = true;
-      return answer;
-    });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(answered).toBe(false);
-    open();
-    expect((await late).status).toBe(500);
+    expect((await answeredOnceOpen(ask(), open)).status).toBe(500);
   });
 });
 

@@ -6,9 +6,9 @@ import autocannon from 'autocannon';
 
 import { signedUrl } from '../../src/api/signing';
 import { type Standin, startStandin } from '../../standin/server';
-import { appRequestUrl, PUBLIC_DEV_ID, PUBLIC_DEV_KEY } from '../../test/support/relay';
+import { appRequestUrl } from '../../test/support/relay';
 import { startWorkersRelay } from '../../test/support/relay_miniflare';
-import { sharedScenarios, staleScenarios } from './revalidate';
+import { relayEnvironment, sharedScenarios, staleScenarios } from './revalidate';
 
 // Many commuters at once against one relay: each target gets the same load, the stand-in behind
 // answering each request it gets after the same delay.
@@ -33,17 +33,6 @@ type Figures = {
   errors: number;
   upstream: number;
 };
-
-function relayEnvironment(standin: Standin, ttlS: number): Record<string, string> {
-  return {
-    RELAY_UPSTREAM: standin.baseUrl,
-    RELAY_DEV_ID: standin.devId,
-    RELAY_DEV_KEY: standin.devKey,
-    RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
-    RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
-    RELAY_TTL_S: String(ttlS),
-  };
-}
 
 /** `npm run relay` as a publisher runs it: its own process, its address from its first line. */
 function startNodeRelay(standin: Standin, ttlS: number): Promise<Target> {
