@@ -210,11 +210,11 @@ describe('four isolates of one deployment, bound to one Durable Object, under th
     expect(failingAsked.length).toBeGreaterThanOrEqual(1);
     expect(failingAsked.length).toBeLessThanOrEqual(Math.floor(failing.seconds / 5) + 1);
 
-    // A hanging service: every caller is answered while the refresh still hangs, before the
-    // holder's 10 s deadline could end it.
+    // A hanging service, met once the failure memory of 5 s has run out: every caller is
+    // answered while that refresh still hangs, before the holder's 10 s deadline could end it.
     standin.setScenario({ hang: true });
     const hangingFrom = standin.requests.length;
-    const hanging = await drive(6);
+    const hanging = await drive(7);
     for (const answer of hanging.answers) {
       expect(answer.status).toBe(200);
       expect(answer.body).toContain(MARKER);
