@@ -39,6 +39,7 @@ function logLine(answer: UpstreamAnswer, tookMs: number): string {
   return `service: ${status} after ${tookMs} ms, answering ${answer.status}`;
 }
 
+/** The cache's times from the settings, the same for every cache of a deployment. */
 export function cacheTimes(settings: RelaySettings): CacheTimes {
   return {
     freshMs: settings.ttlS * 1000,

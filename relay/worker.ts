@@ -1,4 +1,10 @@
-import { cacheTimes, createRelay, DEADLINE_MS, type RelayHandler } from './handler';
+import {
+  cacheTimes,
+  createRelay,
+  DEADLINE_MS,
+  type RelayHandler,
+  type RequestContext,
+} from './handler';
 import { readRelaySettings, RelaySettingsError } from './settings';
 import { type LocationCache, sharedSource } from './shared_source';
 import { HOLDER_BINDING, holderNamespaceOf, settingsOf } from './workers_env';
@@ -59,7 +65,7 @@ export default {
   async fetch(
     request: Request,
     env: Record<string, unknown>,
-    context: { waitUntil(work: Promise<unknown>): void },
+    context: RequestContext,
   ): Promise<Response> {
     relay ??= refusal === undefined ? start(env, request) : undefined;
     if (relay === undefined) {

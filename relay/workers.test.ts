@@ -2,6 +2,7 @@ import { findKey } from '../test/support/key_scan';
 import { appRequestUrl, PUBLIC_DEV_ID, PUBLIC_DEV_KEY } from '../test/support/relay';
 import { startWorkersRelay, type WorkersRelay } from '../test/support/relay_miniflare';
 import { useStandin } from '../test/support/standin';
+import { waitUntil } from '../test/support/wait';
 
 // The same handler as on Node, run by workerd from the miniflare package: the Workers module,
 // its settings as the platform's bindings, its requests to the stand-in through the runtime.
@@ -108,9 +109,11 @@ describe('the relay under the Workers runtime without its secrets or its Durable
       const answer = await ask(appRequestUrl(unset.url));
       expect(answer.status).toBe(503);
       expect(answer.body).not.toContain('RELAY_');
-      const log = unset.output.join('\n');
-      expect(log).toContain('RELAY_DEV_ID is not set');
-      expect(log).toContain('RELAY_DEV_KEY is not set');
+      // The runtime's output reaches the test after the answer it wrote it for.
+      const log = () => unset.output.join('\n');
+      await waitUntil('the log names the settings', () => log().includes('RELAY_DEV_KEY'));
+      expect(log()).toContain('RELAY_DEV_ID is not set');
+      expect(log()).toContain('RELAY_DEV_KEY is not set');
     } finally {
       await unset.close();
     }
@@ -132,8 +135,8 @@ describe('the relay under the Workers runtime without its secrets or its Durable
       const answer = await ask(appRequestUrl(unbound.url));
       expect(answer.status).toBe(503);
       expect(answer.body).not.toContain('RELAY_');
-      expect(unbound.output.join('\n')).toContain(
-        'the Durable Object binding RELAY_ANSWER is missing',
+      await waitUntil('the log names the binding', () =>
+        unbound.output.join('\n').includes('the Durable Object binding RELAY_ANSWER is missing'),
       );
       expect(standin.requests.length).toBe(asked);
     } finally {
