@@ -2,7 +2,7 @@ import { MessageView } from '../ui/message_view';
 
 export const SCRIPT_FAILED_TEXT = 'Quellion could not start';
 export const SCRIPT_FAILED_DETAIL =
-  'Part of the page did not arrive. Reload the page to try again.';
+  'Part of the page could not be loaded. Reload the page to try again.';
 export const NO_SCRIPT_TEXT = 'Quellion needs JavaScript to show the train lines';
 export const NO_SCRIPT_DETAIL = 'Turn JavaScript on for this site, then reload the page.';
 
