@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { everyStatusAlerts } from '../scripts/first_screen/every_status';
+import { responseWith } from '../test/support/train_lines';
 import { openWithAppScriptHeld, waitForTakeover } from './harness/app_script';
 import { shownBody, waitForTitle } from './harness/page_stack';
 import { waitUntil } from './harness/poll';
@@ -43,6 +45,8 @@ describe('the rows the page draws before the app has it', () => {
     async (width) => {
       const { page, standin } = session;
       await page.setViewportSize({ width, height: 870 });
+      // Every status, so that every row's classes are shown to be in the page's style sheet.
+      standin.setScenario({ body: responseWith(...everyStatusAlerts()) });
       const before = standin.requests.length;
       const held = await openWithRowsDrawn(page);
       const drawn = {
@@ -58,7 +62,7 @@ describe('the rows the page draws before the app has it', () => {
       await waitForTakeover(page);
       expect(await page.locator('body').ariaSnapshot()).toBe(drawn.tree);
       expect(await readList(page)).toEqual(drawn.list);
-      expect(drawn.list.map(({ label }) => label)).toContain('Frankston, Minor Delays');
+      expect(new Set(drawn.list.map(({ label }) => label.replace(/^[^,]+, /, ''))).size).toBe(7);
       expect(Buffer.compare(await page.screenshot(), drawn.pixels)).toBe(0);
       await session.screenshot(`drawn-rows-taken-over-${width}`);
       expect(

@@ -1,7 +1,6 @@
 import type { LoadedLines } from '../api/answer_lines';
 import type { HttpClient } from '../api/http_client';
-import { LOAD_DEADLINE, type LoadDeadline } from '../api/load_deadline';
-import { NetworkRequest } from '../api/network_request';
+import { type LoadDependencies, NetworkRequest } from '../api/network_request';
 import type { Load } from './early_load';
 import type { HandedAnswer } from './page_handover';
 
@@ -14,7 +13,7 @@ import type { HandedAnswer } from './page_handover';
 export function handedOverLoad(
   answer: Promise<HandedAnswer>,
   abortAnswer: (reason: unknown) => void,
-  deadline: LoadDeadline = LOAD_DEADLINE,
+  deps: Pick<LoadDependencies, 'settings' | 'deadline'> = {},
 ): Load<LoadedLines> {
   return (signal) => {
     let endedAt: number | null = null;
@@ -33,11 +32,6 @@ export function handedOverLoad(
           else reject(handed.error);
         });
       });
-    return NetworkRequest.getPost({
-      signal,
-      http,
-      clock: () => endedAt ?? Date.now(),
-      deadline,
-    });
+    return NetworkRequest.getPost({ ...deps, signal, http, clock: () => endedAt ?? Date.now() });
   };
 }

@@ -23,8 +23,8 @@ export function trainLinesWith(...alerts: AlertSpec[]): TrainLine[] {
   return trainLinesAt(JUDGED_AT, ...alerts);
 }
 
-/** The same, for a load that completed at `judgedAt`. */
-export function trainLinesAt(judgedAt: number, ...alerts: AlertSpec[]): TrainLine[] {
+/** A service answer (its JSON text) holding these "metro_train" alerts. */
+export function responseWith(...alerts: AlertSpec[]): string {
   const response = {
     disruptions: {
       metro_train: alerts.map((alert, index) => ({
@@ -43,7 +43,12 @@ export function trainLinesAt(judgedAt: number, ...alerts: AlertSpec[]): TrainLin
     },
     status: { version: '3.0', health: 1 },
   };
-  const result = DisruptionResult.fromJson(readJson(JSON.stringify(response)));
+  return JSON.stringify(response);
+}
+
+/** The same, for a load that completed at `judgedAt`. */
+export function trainLinesAt(judgedAt: number, ...alerts: AlertSpec[]): TrainLine[] {
+  const result = DisruptionResult.fromJson(readJson(responseWith(...alerts)));
   return new TrainLineAlertMapper(result, judgedAt).trainLines;
 }
 
