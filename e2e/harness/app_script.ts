@@ -8,6 +8,16 @@ const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 const isAppScript = (url: URL) => APP_SCRIPT.test(url.pathname);
 
+const isRowsScript = (url: URL) =>
+  /\/_expo\/static\/js\/web\/rows-[0-9a-f]+\.js$/.test(url.pathname);
+
+/** Has the page's rows script fail from now on, as a flaky connection may; the app's script
+ * then starts on the page as the export drew it, the spinner in its body. */
+export async function dropRowsScript(page: Page): Promise<{ restore(): Promise<void> }> {
+  await page.route(isRowsScript, (route) => route.abort('connectionreset'));
+  return { restore: () => page.unroute(isRowsScript) };
+}
+
 export type HeldScript = {
   /** Lets the held script go on to the page. */
   release(): Promise<void>;
