@@ -17,8 +17,8 @@ function ask(url: string, signal: AbortSignal): Promise<HandedAnswer> {
   );
 }
 
-// What the browser itself turns into a click, which the click listener sees: a native button's
-// keys, and any key but Enter and Space.
+// The keys that press a button as the app's buttons take them (Enter, and Space), on an element
+// that is a button by its role only: on a native button the browser makes them a click itself.
 function pressKey(event: KeyboardEvent, button: Element): boolean {
   if (button.tagName === 'BUTTON') return false;
   return event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar';
