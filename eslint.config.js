@@ -44,12 +44,12 @@ const LAYERS = [
   },
   {
     name: 'main',
-    paths: ['src/main.tsx', 'src/app.tsx', 'src/web_app_registry.ts'],
+    paths: ['src/main.tsx', 'src/web_app_registry.ts'],
     uses: ['shell', 'start', 'pages', 'ui', 'api', 'mapper', 'model', 'ptv records', 'json'],
   },
 ];
 
-const OUTSIDE_APP = ['test', 'e2e', 'scripts', 'bench', 'standin', 'relay'];
+const OUTSIDE_APP = ['test', 'e2e', 'cases', 'scripts', 'bench', 'standin', 'relay'];
 
 // The relay signs and reads as the app does, so of src/ it reaches the data layer alone: the
 // signing, the settings' forms and the reading of an answer, never the screens.
@@ -107,12 +107,12 @@ const ZONES = [
   },
   {
     target: 'standin/!(*.test).ts',
-    from: ['test', 'e2e', 'scripts', 'bench'],
+    from: ['test', 'e2e', 'cases', 'scripts', 'bench'],
     message: 'The stand-in service imports no tests, scripts or benchmarks.',
   },
   {
     target: 'relay/!(*.test).ts',
-    from: ['test', 'e2e', 'scripts', 'bench', 'standin'],
+    from: ['test', 'e2e', 'cases', 'scripts', 'bench', 'standin'],
     message: 'The relay imports no tests, scripts, benchmarks or the stand-in.',
   },
   ...LAYERS.filter((layer) => !RELAY_USES.includes(layer.name)).map((layer) => ({
@@ -125,6 +125,23 @@ const ZONES = [
     from: 'e2e',
     message:
       'Unit and screen tests never import the browser tests; shared helpers go in test/support/.',
+  },
+  // The tables and generators that tests, scripts and benchmarks share live in cases/, so scripts
+  // never reach into the tests and the tests' helpers never into the scripts.
+  {
+    target: 'cases',
+    from: ['test', 'e2e', 'scripts', 'bench', 'standin', 'relay'],
+    message: 'cases/ imports only the app and packages: it is shared by tests and scripts alike.',
+  },
+  {
+    target: 'scripts',
+    from: ['test', 'e2e', 'bench'],
+    message: 'Scripts never import tests or benchmarks; what both need goes in cases/.',
+  },
+  {
+    target: 'test/support',
+    from: 'scripts',
+    message: "The tests' helpers never import scripts; what both need goes in cases/.",
   },
 ];
 
@@ -171,7 +188,7 @@ module.exports = defineConfig([
   },
   {
     // In plain Node tests `use…` names a Jest fixture that registers its own hooks, not a React hook.
-    files: ['**/*.test.ts'],
+    files: ['**/*.test.ts', 'e2e/**/*.e2e.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

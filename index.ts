@@ -1,5 +1,5 @@
 // First, so the home screen's first load is under way before the shell's modules run.
-import './src/start/first_load';
+import { firstLoad } from './src/start/first_load';
 import { main } from './src/main';
 
-main();
+main(firstLoad);

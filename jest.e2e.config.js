@@ -4,9 +4,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // The settings module reads the EXPO_PUBLIC_* names, which Babel turns into an import of this
-  // ESM-only module of Expo's; the build signs the page's preload with the ESM-only hashes.
-  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@noble/hashes)/)'],
+  // The build signs the one request with the hashes, which are published as ESM only.
+  transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes)/)'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 60000,

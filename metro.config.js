@@ -14,22 +14,21 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
     experimentalImportSupport: true,
     // On phones modules run when first used, not all at start. In the browser an inline require
     // is a registry look-up at every use of an import, thousands in the first renders, and runs
-    // the module's first start inside them: there every module runs as the script loads (median
-    // start-up 772 -> 708 ms, 21 cold loads each interleaved, 4x CPU; +0.4 kB gzip).
+    // the module's first start inside them: there every module runs as the script loads.
     inlineRequires: platform !== 'web',
   },
 });
 
 // The screens draw their own title bar (src/ui/title_bar.tsx), so React Navigation's header, back
 // button and search bar and Paper's back action and search bar never show; their images would
-// still ship in the phone bundles (17 files, 6.3 kB on android), as nothing there drops unused
-// modules. Only these exact files are left out, so an image some screen does use still ships.
+// still ship in the phone bundles, as nothing there drops unused modules. Only these exact files
+// are left out, so an image some screen does use still ships.
 const UNUSED_IMAGES =
   /[\\/]node_modules[\\/](@react-navigation[\\/]elements|react-native-paper)[\\/]lib[\\/]module[\\/]assets[\\/](back-icon|back-icon-mask|clear-icon|close-icon|search-icon|back-chevron)(@\d+(\.\d+)?x)?\.png$/;
 
 // React Native Web's Animated puts its animated FlatList and SectionList on one object with the
 // rest, so every web bundle that animates anything keeps the virtualised lists and all their
-// helpers (22 modules, 59 kB before compression), which no screen here uses, as Animated or not.
+// helpers, which no screen here uses, as Animated or not.
 // Only those two wrappers are left out, so a list imported for itself would still work.
 const UNUSED_WEB_MODULES =
   /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
@@ -48,14 +47,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // V8 compiles a function lazily, on the main thread, when it is first called: here that is every
 // module's body and most components during the start. This comment at the top of the web bundle
-// has Chromium compile the whole script eagerly, on its streaming thread when one is free
-// (median start-up 969 -> 818 ms with inline requires, 812 -> 688 ms without, against the same
-// build without the comment, 4x CPU).
+// has Chromium compile the whole script eagerly, on its streaming thread when one is free.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign((entryPoint, preModules, graph, options) => {
-  // The development bundle (3 MB) is left to compile lazily.
+  // The development bundle, which users never load, is left to compile lazily.
   const { platform, dev } = graph.transformOptions ?? {};
   const hinted = platform === 'web' && !dev;
   const modules = hinted ? [compileHintModule(), ...preModules] : preModules;

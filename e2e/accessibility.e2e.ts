@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { manyAlertsBody } from '../test/support/many_alerts';
+import { manyAlertsBody } from '../cases/many_alerts';
 import {
   openWithAppScriptFailing,
   openWithAppScriptHeld,
@@ -10,8 +10,7 @@ import {
 import { contrastRatio, parseCssColour, textColours } from './harness/contrast';
 import { waitForTitle } from './harness/page_stack';
 import { ERROR_TEXT, lineButton } from './harness/screen';
-import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
+import { useSession } from './harness/session';
 import { settle } from './harness/watch';
 
 type ScreenAudit = { violations: string[] };
@@ -30,18 +29,11 @@ async function audit(page: Page, screen: string): Promise<ScreenAudit> {
   return audits[screen];
 }
 
-let session: AppSession;
-
-beforeAll(async () => {
-  session = await startSession();
-});
+const session = useSession();
 
 afterAll(async () => {
   console.log(`axe-core per screen:\n${JSON.stringify(audits, null, 2)}`);
-  await session?.close();
 });
-
-afterEach(() => expectStayedQuiet(session));
 
 describe('accessibility rules on every screen', () => {
   it('the spinner', async () => {

@@ -4,8 +4,7 @@ import { Glyphs } from '../src/model/glyphs';
 import { DEFAULT_DEV_KEY } from '../standin/server';
 import { shownBody } from './harness/page_stack';
 import { waitUntil } from './harness/poll';
-import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
+import { useSession } from './harness/session';
 import {
   ERROR_TEXT,
   iconFontLoaded,
@@ -44,23 +43,13 @@ const EXPECTED_LIST: [string, number, string][] = [
 const FRANKSTON_ALERT =
   'Delays of up to 15 minutes on the Frankston and Stony Point lines while an equipment fault near Frankston is repaired.';
 
-let session: AppSession;
+const session = useSession();
 
 async function bottomOf(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('not drawn');
   return box.y + box.height;
 }
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session));
 
 describe('the app in a browser', () => {
   it('shows the spinner, then every line with its status glyph in its colour', async () => {

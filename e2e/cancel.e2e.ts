@@ -1,26 +1,12 @@
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
-import { startSession, type AppSession } from './harness/session';
+import { useSession } from './harness/session';
 import { waitUntil } from './harness/poll';
-import { expectStayedQuiet } from './harness/quiet';
-import { watchPage, type PageWatch } from './harness/watch';
 
 // Chromium opens at most six connections to one host; more than six requests that never end
 // would leave a seventh waiting in the browser forever, unless replaced ones are cancelled.
 const PRESSES = 10;
 
-let session: AppSession;
-let watch: PageWatch;
-
-beforeAll(async () => {
-  session = await startSession();
-  watch = await watchPage(session.page);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session, watch));
+const session = useSession();
 
 it(`after ${PRESSES} refreshes that the service never answers, the next one still reaches it`, async () => {
   const { page, standin } = session;

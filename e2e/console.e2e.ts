@@ -1,18 +1,8 @@
 import { lineButton, lineItems } from './harness/screen';
-import { startSession, type AppSession } from './harness/session';
-import { settle, watchPage, type PageWatch } from './harness/watch';
+import { useSession } from './harness/session';
+import { settle } from './harness/watch';
 
-let session: AppSession;
-let watch: PageWatch;
-
-beforeAll(async () => {
-  session = await startSession();
-  watch = await watchPage(session.page);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useSession({ quiet: false });
 
 describe('the browser console', () => {
   it('stays empty through a normal load, a refresh and a detail opened and closed', async () => {
@@ -27,7 +17,7 @@ describe('the browser console', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await lineButton(page, 'Frankston, Minor Delays').waitFor();
     await settle(page);
-    expect(watch.consoleLines).toEqual([]);
-    expect(watch.pageErrors).toEqual([]);
+    expect(session.watch.consoleLines).toEqual([]);
+    expect(session.watch.pageErrors).toEqual([]);
   });
 });

@@ -1,31 +1,20 @@
 import { LOAD_DEADLINE_MS } from '../src/api/load_deadline';
 import { ERROR_TEXT, lineItems } from './harness/screen';
-import { startSession, type AppSession } from './harness/session';
+import { useSession } from './harness/session';
 import { waitUntil } from './harness/poll';
-import { expectStayedQuiet } from './harness/quiet';
-import { watchPage, type PageWatch } from './harness/watch';
 
 // 9:00:00 am in Melbourne, where the page's clock stands still until the test moves it.
 const START = Date.UTC(2026, 2, 2, 22, 0, 0);
 
-let session: AppSession;
-let watch: PageWatch;
+const session = useSession();
 
 beforeAll(async () => {
-  session = await startSession();
-  watch = await watchPage(session.page);
   // The page's timers and clock are Playwright's, so the test moves the page past the deadline
   // of the build as it ships, without waiting for it. Held still from the start, the load's
   // deadline falls at a known time.
   await session.page.clock.install({ time: START });
   await session.page.clock.pauseAt(START);
 });
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session, watch));
 
 it('ends a load that the service never answers at its deadline, as no connection', async () => {
   const { page, standin } = session;

@@ -1,34 +1,22 @@
 import type { Page } from 'playwright-core';
 
+import { answerWith } from '../cases/alert_answers';
 import { everyStatusAlerts } from '../scripts/first_screen/every_status';
-import { responseWith } from '../test/support/train_lines';
 import { openWithAppScriptHeld, waitForTakeover } from './harness/app_script';
 import { shownBody, waitForTitle } from './harness/page_stack';
 import { waitUntil } from './harness/poll';
-import { expectStayedQuiet } from './harness/quiet';
 import { ERROR_TEXT, lineButton, lineItems, readList } from './harness/screen';
-import { startSession, type AppSession } from './harness/session';
-import { watchPage, type PageWatch } from './harness/watch';
+import { useSession } from './harness/session';
 
 type Kept = { keptRows?: Element[] };
 
-let session: AppSession;
-let watch: PageWatch;
+const session = useSession();
 
-beforeAll(async () => {
-  session = await startSession();
-  watch = await watchPage(session.page);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
+// Nothing logged at all: React tells a hydration that found other elements than its own there.
 afterEach(async () => {
-  const logged = watch.consoleLines.splice(0);
+  const logged = session.watch.consoleLines.splice(0);
   await session.page.setViewportSize({ width: 412, height: 870 });
   session.standin.setScenario({});
-  await expectStayedQuiet(session, watch);
   expect(logged).toEqual([]);
 });
 
@@ -46,7 +34,7 @@ describe('the rows the page draws before the app has it', () => {
       const { page, standin } = session;
       await page.setViewportSize({ width, height: 870 });
       // Every status, so that every row's classes are shown to be in the page's style sheet.
-      standin.setScenario({ body: responseWith(...everyStatusAlerts()) });
+      standin.setScenario({ body: answerWith(...everyStatusAlerts()) });
       const before = standin.requests.length;
       const held = await openWithRowsDrawn(page);
       const drawn = {
@@ -114,7 +102,7 @@ describe('the rows the page draws before the app has it', () => {
     const held = await openWithAppScriptHeld(page);
     await waitUntil(
       'the answer has come',
-      () => watch.loadsEnded() > 0 && standin.requests.length > before,
+      () => session.watch.loadsEnded() > 0 && standin.requests.length > before,
     );
     expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
     await held.release();
@@ -122,11 +110,8 @@ describe('the rows the page draws before the app has it', () => {
     expect(standin.requests.length - before).toBe(1);
     // Chromium's own line for an answer with an error status, which the stand-in sent on purpose.
     session.takeProblems();
-    watch.consoleLines.splice(
-      0,
-      watch.consoleLines.length,
-      ...watch.consoleLines.filter((line) => !/status of 500/.test(line)),
-    );
+    const lines = session.watch.consoleLines;
+    lines.splice(0, lines.length, ...lines.filter((line) => !/status of 500/.test(line)));
   });
 });
 

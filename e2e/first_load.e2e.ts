@@ -1,14 +1,12 @@
 import { dropRowsScript } from './harness/app_script';
 import { lineButton } from './harness/screen';
-import { startSession, type AppSession } from './harness/session';
-import { expectStayedQuiet } from './harness/quiet';
+import { useSession } from './harness/session';
 
 type Marks = { firstCommit?: { spinners: number; lines: number } };
 
-let session: AppSession;
+const session = useSession();
 
 beforeAll(async () => {
-  session = await startSession();
   // Notes what the app first puts into its root element (its first commit), at the insertion
   // itself: an observer's callback would come only after the effects that follow.
   await session.page.addInitScript(() => {
@@ -34,12 +32,6 @@ beforeAll(async () => {
     }
   });
 });
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session));
 
 it('has the page ask for the first answer before it paints or asks for its script, and only once', async () => {
   const { page, standin } = session;

@@ -7,26 +7,12 @@ import { findKey } from '../test/support/key_scan';
 import { openWithAppScriptHeld, waitForTakeover } from './harness/app_script';
 import { inkShare } from './harness/ink';
 import { lineItems, readGlyph } from './harness/screen';
-import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
-import { watchPage, type PageWatch } from './harness/watch';
+import { useSession } from './harness/session';
 import { e2eSettings, OUTPUT } from './harness/web_export';
 
 type Kept = { keptNodes?: Node[] };
 
-let session: AppSession;
-let watch: PageWatch;
-
-beforeAll(async () => {
-  session = await startSession();
-  watch = await watchPage(session.page);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session, watch));
+const session = useSession();
 
 const refreshGlyph = (page: Page) =>
   page.getByRole('button', { name: 'Refresh' }).locator('[aria-hidden="true"]').last();
@@ -119,7 +105,7 @@ describe('the app starting over the drawn page', () => {
         ((window as Kept).keptNodes ?? []).map((node) => document.contains(node)),
       ),
     ).toEqual([true, true, true]);
-    expect(watch.consoleLines).toEqual([]);
+    expect(session.watch.consoleLines).toEqual([]);
   });
 });
 

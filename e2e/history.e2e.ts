@@ -1,9 +1,8 @@
-import { SeededRandom } from '../test/support/seeded_random';
+import { SeededRandom } from '../cases/seeded_random';
 import { lineButton, lineItems } from './harness/screen';
 import { focused, shownBody, shownTitle, waitForTitle } from './harness/page_stack';
 import { staysTrue } from './harness/poll';
-import { expectStayedQuiet } from './harness/quiet';
-import { appUrl, startSession, type AppSession } from './harness/session';
+import { appUrl, useSession } from './harness/session';
 import { settle } from './harness/watch';
 
 // The stand-in's default answer: each line's name and status as the list labels it.
@@ -37,18 +36,11 @@ function stepsFrom(expected: Expected): Step[] {
   return steps;
 }
 
-let session: AppSession;
+const session = useSession();
 
 beforeAll(async () => {
-  session = await startSession();
   session.standin.setScenario({});
 });
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session));
 
 describe('the page stack in the browser history', () => {
   it.each([1, 2, 3])(

@@ -1,11 +1,10 @@
-import { generateResponse } from '../test/support/gen_response';
+import { generateResponse } from '../cases/gen_response';
 import { defaultResponse } from '../standin/default_response';
 import type { Scenario } from '../standin/server';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
 import { staysTrue, waitUntil } from './harness/poll';
-import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
-import { settle, watchPage, type PageWatch } from './harness/watch';
+import { useSession } from './harness/session';
+import { settle } from './harness/watch';
 
 const STATUS = '"status":{"version":"3.0","health":1}';
 const DEEP = 100_000;
@@ -54,8 +53,7 @@ const HOSTILE: [string, Scenario][] = [
   [`a body nested ${DEEP} deep`, { body: nestedDeep() }],
 ];
 
-let session: AppSession;
-let watch: PageWatch;
+const session = useSession();
 let played = 0;
 
 async function refresh(): Promise<void> {
@@ -84,8 +82,6 @@ async function readFrankstonAlert(expected: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  session = await startSession();
-  watch = await watchPage(session.page);
   session.standin.setScenario({});
   await session.open();
   await showsList();
@@ -93,10 +89,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   console.log(`hostile answers played in the browser: ${played} of ${HOSTILE.length}`);
-  await session?.close();
 });
-
-afterEach(() => expectStayedQuiet(session, watch));
 
 describe('hostile answers in the browser', () => {
   it.each(HOSTILE)(

@@ -2,14 +2,12 @@ import type { Request } from 'playwright-core';
 
 import { inkShare } from './harness/ink';
 import { iconFontLoaded, lineItems, readGlyph } from './harness/screen';
-import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
+import { useSession } from './harness/session';
 
-let session: AppSession;
+const session = useSession();
 const fontRequests: Request[] = [];
 
 beforeAll(async () => {
-  session = await startSession();
   const { page } = session;
   page.on('request', (request) => {
     if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) {
@@ -21,12 +19,6 @@ beforeAll(async () => {
     route.request().resourceType() === 'font' ? route.abort('failed') : route.continue(),
   );
 });
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session));
 
 describe('the icon font when every font request fails', () => {
   it('still draws all sixteen status glyphs and the refresh glyph, with no font request at all', async () => {

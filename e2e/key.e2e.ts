@@ -1,12 +1,12 @@
+import { builtInSettings } from '../scripts/built_in_request';
 import type { Scenario } from '../standin/server';
 import { findKey } from '../test/support/key_scan';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
-import { startSession, type AppSession } from './harness/session';
-import { watchPage, type PageWatch } from './harness/watch';
+import { useSession } from './harness/session';
+import { e2eSettings } from './harness/web_export';
 
-let session: AppSession;
-let watch: PageWatch;
 const standinLog: string[] = [];
+const session = useSession({ log: (line) => standinLog.push(line), quiet: false });
 const screens: string[] = [];
 
 async function recordScreen(): Promise<void> {
@@ -32,15 +32,6 @@ async function refreshInto(scenario: Scenario, expectList: boolean): Promise<voi
   else await page.getByRole('alert').getByText(ERROR_TEXT, { exact: true }).waitFor();
   await recordScreen();
 }
-
-beforeAll(async () => {
-  session = await startSession({ log: (line) => standinLog.push(line) });
-  watch = await watchPage(session.page);
-});
-
-afterAll(async () => {
-  await session?.close();
-});
 
 describe('the developer key in a browser run', () => {
   it('is sent nowhere and shown nowhere across loads, failures and detail screens', async () => {
@@ -69,7 +60,7 @@ describe('the developer key in a browser run', () => {
     await lineItems(page).nth(15).waitFor();
     await recordScreen();
 
-    const sent = await watch.sentRequests();
+    const sent = await session.watch.sentRequests();
     // Two opens and six refreshes; chromium may resend a request whose reused connection dropped.
     expect(
       sent.filter((request) => request.url.includes('/v3/disruptions')).length,
@@ -78,9 +69,9 @@ describe('the developer key in a browser run', () => {
       'request URL': sent.map((request) => request.url),
       'request headers': sent.map((request) => JSON.stringify(request.headers)),
       'page text and DOM': screens,
-      console: watch.consoleLines,
-      'page errors': [...watch.pageErrors, ...session.takeProblems()],
-      'unhandled rejections': await watch.rejections(),
+      console: session.watch.consoleLines,
+      'page errors': [...session.watch.pageErrors, ...session.takeProblems()],
+      'unhandled rejections': await session.watch.rejections(),
       'stand-in log': standinLog,
       'stand-in request record': standin.requests.map((request) => JSON.stringify(request)),
     };
@@ -91,9 +82,9 @@ describe('the developer key in a browser run', () => {
     expect(sources['unhandled rejections']).toEqual([]);
   });
 
-  it('is inside the app itself, where the same scan finds it', async () => {
+  it('is not inside the app itself, which carries the signed request instead', async () => {
     const { page, standin } = session;
-    // A client that signs its own requests ships its key: the scan above would have seen it.
+    // What the scan above cannot see: everything the page runs, as a holder of the app reads it.
     const scripts = await page.evaluate(() =>
       Promise.all(
         Array.from(document.scripts, (script) =>
@@ -101,6 +92,8 @@ describe('the developer key in a browser run', () => {
         ),
       ),
     );
-    expect(findKey(standin.devKey, { 'app scripts': scripts })).not.toEqual([]);
+    expect(findKey(standin.devKey, { 'app scripts': scripts })).toEqual([]);
+    const { signedRequest } = builtInSettings(e2eSettings());
+    expect(scripts.some((script) => script.includes(signedRequest))).toBe(true);
   });
 });

@@ -2,25 +2,17 @@ import type { Page } from 'playwright-core';
 
 import { lineButton } from './harness/screen';
 import { waitForTitle } from './harness/page_stack';
-import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
+import { useSession } from './harness/session';
 
 const HOME = 'Quellion';
 const FRANKSTON = 'Frankston Line – Quellion';
 const BELGRAVE = 'Belgrave Line – Quellion';
 
-let session: AppSession;
+const session = useSession();
 
 beforeAll(async () => {
-  session = await startSession();
   session.standin.setScenario({});
 });
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session));
 
 async function waitForDocumentTitle(page: Page, title: string): Promise<void> {
   await page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 5000 });

@@ -1,10 +1,9 @@
-import { SeededRandom } from '../test/support/seeded_random';
+import { SeededRandom } from '../cases/seeded_random';
 import type { Scenario } from '../standin/server';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
 import { staysTrue, waitUntil } from './harness/poll';
-import { expectStayedQuiet } from './harness/quiet';
-import { startSession, type AppSession } from './harness/session';
-import { settle, watchPage, type PageWatch } from './harness/watch';
+import { useSession } from './harness/session';
+import { settle } from './harness/watch';
 
 const PRESSES = 20;
 
@@ -32,13 +31,10 @@ function plan(seed: number, lastFails: boolean): Plan {
   return { answers, lastMarker: lastFails ? null : marker(seed, PRESSES) };
 }
 
-let session: AppSession;
-let watch: PageWatch;
+const session = useSession();
 let presses = 0;
 
 beforeAll(async () => {
-  session = await startSession();
-  watch = await watchPage(session.page);
   session.standin.setScenario({});
   await session.open();
   await lineButton(session.page, 'Frankston, Minor Delays').waitFor();
@@ -46,10 +42,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   console.log(`refresh presses in quick succession: ${presses}`);
-  await session?.close();
 });
-
-afterEach(() => expectStayedQuiet(session, watch));
 
 describe('twenty quick presses of refresh', () => {
   it.each([
@@ -62,8 +55,8 @@ describe('twenty quick presses of refresh', () => {
       const { page, standin } = session;
       const { answers, lastMarker } = plan(seed, lastFails);
       const requests = standin.requests.length;
-      const ended = watch.loadsEnded();
-      const issuedBefore = watch.loadOrder().issued.length;
+      const ended = session.watch.loadsEnded();
+      const issuedBefore = session.watch.loadOrder().issued.length;
       standin.enqueue(...answers);
 
       const refresh = page.getByRole('button', { name: 'Refresh' });
@@ -73,7 +66,7 @@ describe('twenty quick presses of refresh', () => {
       }
       await waitUntil(
         'every request ended in the page',
-        () => watch.loadsEnded() - ended >= PRESSES,
+        () => session.watch.loadsEnded() - ended >= PRESSES,
         30_000,
       );
       await settle(page);
@@ -87,7 +80,7 @@ describe('twenty quick presses of refresh', () => {
 
       // Each press cancels the request of the one before. Presses come well within 500 ms of
       // each other, so every earlier answer that takes longer was cancelled before it came.
-      const { issued } = watch.loadOrder();
+      const { issued } = session.watch.loadOrder();
       const outcomes = issued
         .slice(issuedBefore)
         .map((request) => request.failure()?.errorText ?? 'answered');

@@ -9,14 +9,15 @@ import { exportWeb } from '../scripts/export_web';
 import { startStandin, type Standin } from '../standin/server';
 import { findKey } from '../test/support/key_scan';
 import {
+  appRequestUrl,
   appSettingsFor,
   PUBLIC_DEV_ID,
   PUBLIC_DEV_KEY,
   relaySettingsFor,
 } from '../test/support/relay';
-import { launchChromium, type LaunchedBrowser } from './harness/chromium';
+import { launchChromium, type LaunchedBrowser } from '../scripts/browser/chromium';
 import { lineButton, lineItems } from './harness/screen';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../scripts/browser/static_server';
 import { type PageWatch, watchPage } from './harness/watch';
 import { OUTPUT, ROOT } from './harness/web_export';
 
@@ -88,11 +89,12 @@ describe('the web app built for a relay', () => {
     expect(watch.pageErrors).toEqual([]);
   });
 
-  it('ships the public pair and never the real key', () => {
+  it('ships the request signed with the public pair, and neither key', () => {
     const files = builtFiles(BUILD_DIR);
     const texts = files.map((file) => readFileSync(file, 'latin1'));
     expect(findKey(REAL.devKey, { built: texts })).toEqual([]);
     expect(texts.some((text) => text.includes(REAL.devId))).toBe(false);
-    expect(findKey(PUBLIC_DEV_KEY, { built: texts }).length).toBeGreaterThan(0);
+    expect(findKey(PUBLIC_DEV_KEY, { built: texts })).toEqual([]);
+    expect(texts.some((text) => text.includes(appRequestUrl(relay.url)))).toBe(true);
   });
 });

@@ -2,17 +2,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ERROR_TEXT, lineButton } from './harness/screen';
-import { startSession, type AppSession } from './harness/session';
+import { useSession } from './harness/session';
 
 // A page of someone else's, served from another loopback port: another origin in the browser.
 const OTHER_PAGE = '<!doctype html><html lang="en"><title>Another site</title><p>Hello</p></html>';
 
-let session: AppSession;
+const session = useSession({ quiet: false });
 let otherSite: Server;
 let otherUrl: string;
 
 beforeAll(async () => {
-  session = await startSession();
   otherSite = createServer((_, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(OTHER_PAGE);
@@ -22,7 +21,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await session?.close();
   await new Promise<void>((resolve) => {
     otherSite?.closeAllConnections();
     otherSite?.close(() => resolve());

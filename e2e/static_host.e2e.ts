@@ -4,10 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { waitForTitle, shownTitle } from './harness/page_stack';
 import { openInstallablePage } from './harness/installable_page';
-import { serveStatic, type StaticServer } from './harness/static_server';
+import { serveStatic, type StaticServer } from '../scripts/browser/static_server';
 import { lineButton, lineItems } from './harness/screen';
-import { expectStayedQuiet } from './harness/quiet';
-import { appUrl, startSession, type AppSession } from './harness/session';
+import { appUrl, useSession } from './harness/session';
 import { buildWebExport, e2eSettings, OUTPUT } from './harness/web_export';
 
 type Manifest = {
@@ -20,7 +19,7 @@ type Manifest = {
   icons: { src: string; sizes: string; type: string; purpose?: string }[];
 };
 
-let session: AppSession;
+const session = useSession();
 const servers: StaticServer[] = [];
 const hosts: Record<string, StaticServer> = {};
 
@@ -30,15 +29,11 @@ beforeAll(async () => {
   hosts.root = await serveStatic(join(OUTPUT, 'e2e-web'), { encoding: 'precompressed' });
   hosts['/quellion/'] = await serveStatic(subPathBuild, { mount: '/quellion/' });
   servers.push(hosts.root, hosts['/quellion/']);
-  session = await startSession();
 }, 120_000);
 
 afterAll(async () => {
-  await session?.close();
   await Promise.all(servers.map((server) => server.close()));
 });
-
-afterEach(() => expectStayedQuiet(session));
 
 async function reloadOnto(page: Page, requestsBefore: number, requests: () => number) {
   await page.reload();

@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { formatTime, formatTimeWithSeconds } from '../src/model/melbourne_time';
-import { manyAlertsBody } from '../test/support/many_alerts';
+import { manyAlertsBody } from '../cases/many_alerts';
 import { contrastOn } from './harness/contrast';
 import { shownBody, waitForTitle } from './harness/page_stack';
 import { waitUntil } from './harness/poll';
-import { expectStayedQuiet } from './harness/quiet';
 import { ERROR_TEXT, lineButton, lineItems } from './harness/screen';
-import { startSession, type AppSession } from './harness/session';
+import { useSession } from './harness/session';
 import { e2eSettings } from './harness/web_export';
 import { settle } from './harness/watch';
 
@@ -22,17 +21,7 @@ const SCREENS = [
   ['320 px at 200%', { width: 160, height: 320 }],
 ] as const;
 
-let session: AppSession;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
-afterEach(() => expectStayedQuiet(session));
+const session = useSession();
 
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();

@@ -4,21 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { openWithAppScriptFailing, type ScriptFailure } from './harness/app_script';
 import { lineItems } from './harness/screen';
-import { appUrl, startSession, type AppSession } from './harness/session';
+import { appUrl, useSession } from './harness/session';
 import { OUTPUT } from './harness/web_export';
 
 const SCRIPT_FAILED_TEXT = 'Quellion could not start';
 const NO_SCRIPT_TEXT = 'Quellion needs JavaScript to show the train lines';
 
-let session: AppSession;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useSession();
 
 afterEach(() => {
   session.standin.setScenario({});
@@ -64,6 +56,7 @@ describe('when the app’s script does not run', () => {
       await lineItems(page).nth(15).waitFor();
       // The failed script's own messages: a failed request, a 404, a syntax error.
       session.takeProblems();
+      session.watch.pageErrors.splice(0);
     },
   );
 });

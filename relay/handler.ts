@@ -13,16 +13,16 @@ export type RelayDependencies = {
   clock: () => number;
   /** One line for each request to the service; never the key, the real ID or their address. */
   log?: (line: string) => void;
-  /** 10 s unless given. */
+  /** How long the service may take to answer in full; DEADLINE_MS unless given. */
   deadlineMs?: number;
-  /** 8 MiB unless given. */
+  /** The largest answer taken from the service; MAX_BODY_BYTES unless given. */
   maxBodyBytes?: number;
 };
 
 export const DEADLINE_MS = 10_000;
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
-// A few seconds: long enough that a crowd arriving while the service fails asks it once, short
-// enough that a recovered service is asked again soon.
+// Long enough that a crowd arriving while the service fails asks it once, short enough that a
+// recovered service is asked again soon.
 export const FAILURE_MEMORY_MS = 5_000;
 
 function logLine(answer: UpstreamAnswer, tookMs: number): string {

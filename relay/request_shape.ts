@@ -14,7 +14,7 @@ export function expectedRequest(appDevId: string, appDevKey: string): ExpectedRe
   return { devId: appDevId, signature: signatureHex(appDevKey, signedRequestText(appDevId)) };
 }
 
-// Far longer than the app's request (about 90 characters), far shorter than any server's limit.
+// Far longer than the app's request, far shorter than any server's limit.
 export const MAX_URL_LENGTH = 2048;
 
 // The app's base address ends in "/" and its signed text begins with one, so its path has two.

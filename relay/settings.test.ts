@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { parse } from 'smol-toml';
 
-import { DEFAULT_UPSTREAM, readRelaySettings, RelaySettingsError } from './settings';
+import { readRelaySettings, RelaySettingsError } from './settings';
 
 const REAL_KEY = 'fedcba98-7654-4321-8fed-cba987654321';
 const APP_KEY = '00000000-0000-4000-8000-000000000002';
@@ -13,6 +13,15 @@ const REQUIRED = {
   RELAY_APP_DEV_ID: '2000002',
   RELAY_APP_DEV_KEY: APP_KEY,
 };
+
+const OPTIONAL = [
+  'RELAY_PORT',
+  'RELAY_HOST',
+  'RELAY_UPSTREAM',
+  'RELAY_TTL_S',
+  'RELAY_STALE_S',
+  'RELAY_ALLOW_ORIGIN',
+];
 
 function problemsOf(env: Record<string, string | undefined>): readonly string[] {
   try {
@@ -25,19 +34,9 @@ function problemsOf(env: Record<string, string | undefined>): readonly string[] 
 }
 
 describe("the relay's settings", () => {
-  it('take their defaults where they are not set, or empty', () => {
-    expect(readRelaySettings({ ...REQUIRED, RELAY_TTL_S: '' })).toEqual({
-      port: 8788,
-      host: '127.0.0.1',
-      upstream: DEFAULT_UPSTREAM,
-      devId: '7654321',
-      devKey: REAL_KEY,
-      appDevId: '2000002',
-      appDevKey: APP_KEY,
-      ttlS: 30,
-      staleS: 600,
-      allowOrigin: '*',
-    });
+  it('take their defaults where they are empty, as where they are not set', () => {
+    const empty = Object.fromEntries(OPTIONAL.map((name) => [name, '']));
+    expect(readRelaySettings({ ...REQUIRED, ...empty })).toEqual(readRelaySettings(REQUIRED));
   });
 
   it('take what is given', () => {

@@ -28,7 +28,7 @@ function parseOptions(args: readonly string[]): Options {
 
 function main(): number {
   const options = parseOptions(process.argv.slice(2));
-  // The bundles carry the settings they were built with, so malformed ones stop the build here.
+  // The bundles carry the request signed with the settings, so malformed ones stop the build here.
   const settings = options.standin
     ? standinSettingsAt(DEFAULT_PORT)
     : exitUnlessSettingsValid(environmentOrExit(ROOT, 'production'), 'build');

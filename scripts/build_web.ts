@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { WEB_BASE_PATH_SETTING, webBasePath } from '../app.config';
 import { type Settings, validateSettings } from '../src/config/settings';
+import { bundlerEnvironment } from './built_in_request';
 import { environmentOrExit, expoMode } from './env_file';
 import { finishWebExport } from './export_web';
 import { ROOT, runExpo } from './expo_cli';
@@ -29,7 +30,7 @@ export function outputDirOf(args: readonly string[]): string {
 }
 
 function main(): void {
-  // The web build carries the settings it was built with, so malformed ones stop it here.
+  // The web build carries the request signed with the settings, so malformed ones stop it here.
   const given = process.argv.slice(2);
   const env = environmentOrExit(ROOT, expoMode('export', given));
   let args: string[];
@@ -44,7 +45,10 @@ function main(): void {
     console.error(settingsFailure('build', error, 'Check .env (see .env.example).'));
     process.exit(1);
   }
-  const expo = runExpo(['export', '--platform', 'web', '--clear', ...args], env);
+  const expo = runExpo(
+    ['export', '--platform', 'web', '--clear', ...args],
+    bundlerEnvironment(env, settings),
+  );
   expo.on('exit', (code) => {
     if (code !== 0) process.exit(code ?? 1);
     try {

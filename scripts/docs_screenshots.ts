@@ -2,17 +2,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchChromium } from '../e2e/harness/chromium';
-import { serveStatic } from '../e2e/harness/static_server';
+import { launchChromium } from './browser/chromium';
+import { serveStatic } from './browser/static_server';
 import { standinPort, standinSettingsAt } from '../standin/defaults';
 import { startStandin } from '../standin/server';
-import { manyAlertsBody } from '../test/support/many_alerts';
+import { manyAlertsBody } from '../cases/many_alerts';
 import { exportWeb } from './export_web';
 
 const ROOT = join(__dirname, '..');
 const DOCS = join(ROOT, 'docs');
 
-// `npm run docs:screens`: the web build's list on the stand-in's default answer, and the detail
+// `npm run gen:screenshots`: the web build's list on the stand-in's default answer, and the detail
 // of a line with alerts of every kind, as a 412 x 915 phone shows them, into docs/.
 async function main(): Promise<void> {
   const port = standinPort();

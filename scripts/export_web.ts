@@ -4,11 +4,11 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { ICON_FONT_BASE64 } from '../assets/generated/quellion_icons_font';
 import type { Settings } from '../src/config/settings';
 import { ICON_FONT_FAMILY } from '../src/model/glyphs';
+import { builtInSettings, bundlerEnvironment } from './built_in_request';
 import { EXPO_CLI } from './expo_cli';
 import { drawFirstScreenInto, iconFontFace } from './first_screen/draw';
 import { preloadFirstRequest } from './first_request_preload';
 import { precompress } from './precompress';
-import { settingsEnvironment } from './settings_environment';
 
 export type ExportOptions = {
   settings: Settings;
@@ -34,21 +34,22 @@ export function finishWebExport(
   settings: Settings,
   { preload = true, firstScreen = true }: FinishOptions = {},
 ): void {
-  if (preload) preloadFirstRequest(outputDir, settings);
+  if (preload) preloadFirstRequest(outputDir, builtInSettings(settings));
   if (firstScreen) drawFirstScreenInto(outputDir, iconFontFace(ICON_FONT_FAMILY, ICON_FONT_BASE64));
   precompress(outputDir);
 }
 
 export type ExportPlatform = 'web' | 'android' | 'ios';
 
-/** Builds the production web export into `outputDir` (emptied first) with the settings inlined. */
+/** Builds the production web export into `outputDir` (emptied first), carrying the request
+ * signed with the settings. */
 export function exportWeb(root: string, outputDir: string, options: ExportOptions): void {
   exportApp(root, outputDir, ['web'], options);
 }
 
 /** Builds the production export of each platform into `outputDir` (emptied first). */
-// Metro's transform cache does not key on the inlined settings, so a build that shared it could
-// ship another build's settings: each build keeps a cache of its own (its TMPDIR) and clears it.
+// Metro's transform cache does not key on the inlined request, so a build that shared it could
+// ship another build's request: each build keeps a cache of its own (its TMPDIR) and clears it.
 export function exportApp(
   root: string,
   outputDir: string,
@@ -64,14 +65,16 @@ export function exportApp(
     cwd: root,
     encoding: 'utf8',
     stdio: options.quiet ? 'pipe' : ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      ...settingsEnvironment(options.settings),
-      NODE_ENV: 'production',
-      CI: '1',
-      TMPDIR: options.cacheDir,
-      QUELLION_WEB_BASE_PATH: options.basePath ?? '',
-    },
+    env: bundlerEnvironment(
+      {
+        ...process.env,
+        NODE_ENV: 'production',
+        CI: '1',
+        TMPDIR: options.cacheDir,
+        QUELLION_WEB_BASE_PATH: options.basePath ?? '',
+      },
+      options.settings,
+    ) as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) {
     const output = options.quiet ? `:\n${result.stdout}\n${result.stderr}` : '';

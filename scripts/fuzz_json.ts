@@ -2,13 +2,13 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readJson } from '../src/json/json';
-import { fuzzJson } from '../test/support/json_arbitraries';
-import { compareReaders } from '../test/support/json_fuzz';
-import { generateResponse } from '../test/support/gen_response';
+import { fuzzJson } from '../cases/json_arbitraries';
+import { compareReaders } from '../cases/json_fuzz';
+import { generateResponse } from '../cases/gen_response';
 
 /**
  * Differential fuzzing of the JSON reader against JSON.parse beyond the bounded test run:
- * `npm run fuzz -- --cases 1000000 --seed 7`. Exits non-zero when the readers disagree, and prints
+ * `npm run check:fuzz -- --cases 1000000 --seed 7`. Exits non-zero when the readers disagree, and prints
  * the disagreement shrunk to a short text.
  */
 

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { launchChromium, type LaunchedBrowser } from '../e2e/harness/chromium';
+import { launchChromium, type LaunchedBrowser } from './browser/chromium';
 import { melbourneTimeFormat } from '../src/model/melbourne_time';
 import {
   intlWallClock,

@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 // The files a host sends as text, and so compresses; images and fonts here are compressed already.
 const TEXT_FILE = /\.(?:html|js|mjs|css|json|webmanifest|map|svg|txt|xml)$/i;
 
-/** Gzip at its highest level, as `npm run size` weighs the first visit. */
+/** Gzip at its highest level, as `npm run check:size` weighs the first visit. */
 export function gzipped(bytes: Uint8Array): Buffer {
   return gzipSync(bytes, { level: 9 });
 }

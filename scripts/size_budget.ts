@@ -13,8 +13,8 @@ import { bytesByPackage } from './size/source_map';
 /** Bytes, gzip level 9, that a first visit may download before the list can show. */
 export const BUDGET = 250_000;
 
-// The settings of `npm run standin`: the inlined values are about the same length as real ones,
-// so they weigh the same.
+// The settings of `npm run standin`: the request signed with them is about as long as one signed
+// for the service, so it weighs the same.
 const STANDIN_SETTINGS = standinSettingsAt(DEFAULT_PORT);
 
 type Options = { dir: string | null; keep: boolean; breakdown: boolean };

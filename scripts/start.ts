@@ -1,9 +1,10 @@
 import { standinPort } from '../standin/defaults';
 import { startStandin, type Standin } from '../standin/server';
+import type { Settings } from '../src/config/settings';
+import { bundlerEnvironment } from './built_in_request';
 import { environmentOrExit, expoMode, hasAnySetting } from './env_file';
 import { ROOT, runExpo } from './expo_cli';
 import { exitUnlessSettingsValid } from './settings_check';
-import { settingsEnvironment } from './settings_environment';
 import { choosePort, type WebPort, webPort } from './web_port';
 
 // Metro answers this path once it can serve bundles.
@@ -37,8 +38,9 @@ async function main(): Promise<void> {
     fail(`${(error as Error).message}.`);
   }
   let standin: Standin | undefined;
+  let settings: Settings;
   if (hasAnySetting(env)) {
-    exitUnlessSettingsValid(env, 'start');
+    settings = exitUnlessSettingsValid(env, 'start');
     console.log('Using the PTV Timetable API settings from the environment and .env files.');
   } else {
     try {
@@ -48,17 +50,17 @@ async function main(): Promise<void> {
         `the stand-in could not listen on port ${env.STANDIN_PORT ?? standinPort(env)} (${(error as Error).message}); set STANDIN_PORT to a free port.`,
       );
     }
-    Object.assign(env, settingsEnvironment(standin));
+    settings = standin;
     console.log(
       `No PTV settings in the environment or .env files: using the local stand-in service at ${standin.baseUrl}`,
     );
   }
 
-  // A cleared bundler cache keeps settings inlined by an earlier run out of this one. The port
+  // A cleared bundler cache keeps a request signed by an earlier run out of this one. The port
   // is given to Expo explicitly, so it serves where this script says or stops.
   const expo = runExpo(
     ['start', '--web', '--host', 'localhost', '--clear', '--port', String(port), ...wanted.rest],
-    env,
+    bundlerEnvironment(env, settings),
   );
 
   let stopping = false;

@@ -1,5 +1,4 @@
 import { NetworkRequest } from '../src/api/network_request';
-import { signedUrl } from '../src/api/signing';
 import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
 import { standinSettings, useStandin } from '../test/support/standin';
 import { defaultResponse } from './default_response';
@@ -81,7 +80,7 @@ describe('the stand-in', () => {
   const standin = useStandin({ clock: () => clock });
 
   async function belgraveFromDates(): Promise<string[]> {
-    const response = await fetch(signedUrl(standinSettings(standin)()));
+    const response = await fetch(standinSettings(standin)().signedRequest);
     const body = (await response.json()) as {
       disruptions: { metro_train: { from_date: string; routes: { route_name: string }[] }[] };
     };

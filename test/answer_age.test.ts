@@ -1,7 +1,8 @@
+import { builtInSettings } from '../scripts/built_in_request';
 import { producedAt } from '../src/api/answer_age';
 import type { HttpClient } from '../src/api/http_client';
 import { NetworkRequest } from '../src/api/network_request';
-import { DEFAULT_DEV_ID, DEFAULT_DEV_KEY } from '../standin/server';
+import { standinSettingsAt } from '../standin/defaults';
 
 const LOADED_AT = Date.UTC(2026, 0, 15, 12, 59, 30);
 
@@ -57,11 +58,7 @@ describe('a load of an answer that carries an Age', () => {
     });
     const loaded = await NetworkRequest.getPost({
       http,
-      settings: () => ({
-        baseUrl: 'http://127.0.0.1:9/',
-        devId: DEFAULT_DEV_ID,
-        devKey: DEFAULT_DEV_KEY,
-      }),
+      settings: () => builtInSettings(standinSettingsAt(9)),
       clock: () => LOADED_AT,
     });
     expect(loaded.loadedAt).toBe(LOADED_AT);

@@ -1,7 +1,7 @@
 import { bodyEncoding, decodeBody, decodeLatin1, decodeUtf8 } from '../src/api/body_decoder';
 import { decodeUtf8Strict } from '../src/api/utf8_decoder';
-import { SeededRandom } from './support/seeded_random';
-import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from './support/utf8_cases';
+import { SeededRandom } from '../cases/seeded_random';
+import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../cases/utf8_cases';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

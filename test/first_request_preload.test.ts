@@ -1,12 +1,13 @@
 import { outputDirOf } from '../scripts/build_web';
+import { builtInSettings } from '../scripts/built_in_request';
 import { withFirstRequestPreload } from '../scripts/first_request_preload';
-import { signedUrl } from '../src/api/signing';
 
 const SETTINGS = {
   baseUrl: 'https://api.example.test/',
   devId: '3000123',
   devKey: '9c132d31-6a30-4cac-8d8b-8a1970834799',
 };
+const BUILT = builtInSettings(SETTINGS);
 
 const PAGE = '<!doctype html><html><head><title>Quellion</title></head><body></body></html>';
 
@@ -20,8 +21,8 @@ function preloadHref(html: string): string {
 
 describe('the page preloading the first request', () => {
   it("names the app's own signed address in its head, with its ampersands escaped", () => {
-    const html = withFirstRequestPreload(PAGE, SETTINGS);
-    expect(preloadHref(html)).toBe(signedUrl(SETTINGS));
+    const html = withFirstRequestPreload(PAGE, BUILT);
+    expect(preloadHref(html)).toBe(BUILT.signedRequest);
     expect(html).not.toContain('&devid');
     expect(html.indexOf('<link rel="preload"')).toBeGreaterThan(html.indexOf('</title>'));
     expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
@@ -32,13 +33,7 @@ describe('the page preloading the first request', () => {
     ['no head', '<html><body></body></html>'],
     ['two heads', '<html><head></head><head></head></html>'],
   ])('refuses a page with %s', (_, page) => {
-    expect(() => withFirstRequestPreload(page, SETTINGS)).toThrow('no single </head>');
-  });
-
-  it('fails as the app would on settings it cannot sign with', () => {
-    expect(() => withFirstRequestPreload(PAGE, { ...SETTINGS, devKey: 'clé' })).toThrow(
-      'outside ASCII',
-    );
+    expect(() => withFirstRequestPreload(page, BUILT)).toThrow('no single </head>');
   });
 
   it.each<[string[], string]>([

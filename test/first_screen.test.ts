@@ -1,4 +1,8 @@
-import { withFirstScreen, withNoScriptScreen } from '../scripts/first_screen/draw';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bundleEntry, withFirstScreen, withNoScriptScreen } from '../scripts/first_screen/draw';
 import { withRowsScript } from '../scripts/first_screen/rows_script';
 
 const DRAWN = {
@@ -87,5 +91,20 @@ describe('the page without script, and the rows script', () => {
     ['two', PAGE.replace('</body>', '<script src="/_expo/static/js/web/b-1.js"></script></body>')],
   ])('refuses to add the rows script to a page with %s', (_, html) => {
     expect(() => withRowsScript(html, '/rows.js')).toThrow(/scripts of the app, not one/);
+  });
+});
+
+describe('the drawing of the first screen', () => {
+  // The first load starts as its module is imported; drawn at build time, the page must load
+  // nothing, though it draws `MyApp` from the app's entry file.
+  it('bundles MyApp from src/main.tsx and leaves the first load out', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quellion-first-screen-test-'));
+    try {
+      const inputs = await bundleEntry(join(dir, 'first_screen.js'));
+      expect(inputs).toContain('src/main.tsx');
+      expect(inputs).not.toContain('src/start/first_load.ts');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -5,13 +5,13 @@ import { formatTime } from '../src/model/melbourne_time';
 import { handedOverLoad } from '../src/start/handed_over_load';
 import type { HandedAnswer } from '../src/start/page_handover';
 import { defaultResponse } from '../standin/default_response';
-import { DEFAULT_PORT, standinSettingsAt } from '../standin/defaults';
 import { deferred } from './support/deferred';
 import { manualDeadline } from './support/manual_timer';
 
 // 9:59:59.5 am in Melbourne: a load of its own, a moment later, would write another minute.
 const ANSWERED_AT = Date.parse('2026-03-03T09:59:59.500+11:00');
-const settings = () => standinSettingsAt(DEFAULT_PORT);
+// The address is the page's to ask; the load over its answer never asks it.
+const settings = () => ({ signedRequest: 'http://127.0.0.1:8787/v3/disruptions?route_types=0' });
 
 function answer(status: number, headers: Record<string, string> = {}): HttpResponse {
   const body = new TextEncoder().encode(defaultResponse(ANSWERED_AT));

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { builtInSettings } from '../scripts/built_in_request';
 import type { HttpClient, HttpResponse } from '../src/api/http_client';
 import { NetworkRequest } from '../src/api/network_request';
 import { defaultResponse } from '../standin/default_response';
-import { DEFAULT_DEV_ID, DEFAULT_DEV_KEY } from '../standin/server';
+import { standinSettingsAt } from '../standin/defaults';
 import { type Deferred, deferred } from './support/deferred';
 import { manualDeadline } from './support/manual_timer';
 import { renderApp } from './support/render_app';
@@ -45,11 +46,7 @@ function homePageLoads({ heedsAbort }: { heedsAbort: boolean }) {
   const load = (signal: AbortSignal) =>
     NetworkRequest.getPost({
       http: client.http,
-      settings: () => ({
-        baseUrl: 'http://127.0.0.1:8787/',
-        devId: DEFAULT_DEV_ID,
-        devKey: DEFAULT_DEV_KEY,
-      }),
+      settings: () => builtInSettings(standinSettingsAt(8787)),
       signal,
       clock: () => FAILED_AT,
       deadline: timers.deadline,

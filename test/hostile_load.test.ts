@@ -1,6 +1,6 @@
 import { NetworkRequest } from '../src/api/network_request';
 import type { TrainLine } from '../src/model/train_line';
-import { generateResponse } from './support/gen_response';
+import { generateResponse } from '../cases/gen_response';
 import { standinSettings, useStandin } from './support/standin';
 
 const SIZE = 50_000_000;

@@ -93,7 +93,7 @@ describe('ensureIconFont', () => {
 });
 
 describe('the font the app ships', () => {
-  // As `npm run icons` writes it on install, and as the bundler takes it in.
+  // As `npm run gen:icon-font` writes it on install, and as the bundler takes it in.
   const shipped = iconFontPaths(ROOT);
   ensureIconFont(shipped);
   const held = readIconFont(new Uint8Array(readFileSync(shipped.output))).codePoints;

@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { parseIsoDateTime } from '../src/model/iso_date_time';
-import { OWN_DATE_CASES, TEMPORAL_DATE_CASES } from './support/date_cases';
+import { OWN_DATE_CASES, TEMPORAL_DATE_CASES } from '../cases/date_cases';
 
 // Temporal's reading of an instant is the reference: the epoch milliseconds, or null where it
 // throws. Its milliseconds are floored, as the reader drops digits below them.

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readJson } from '../src/json/json';
-import { compareReaders } from './support/json_fuzz';
+import { compareReaders } from '../cases/json_fuzz';
 
 const suiteDir = join(__dirname, 'fixtures', 'json-test-suite', 'test_parsing');
 const files = readdirSync(suiteDir).filter((name) => name.endsWith('.json'));

@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
 
-import type { CheckReport } from './support/reader_checks';
-import { readerCheckScript } from './support/reader_check_cases';
+import type { CheckReport } from '../cases/json_reader_checks';
+import { readerCheckScript } from '../scripts/json_reader_checks_script';
 
 describe('the reader on an engine of its own', () => {
   // In a process of its own, with a deadline: the prototypes the checks pollute stay out of this
   // one, and a reader that followed them into a loop would not hold up the run. Each Hermes VM
-  // runs the same script in `npm run bench`.
+  // runs the same script in `npm run bench:reader`.
   it('reads every edge text, suite file and fuzz text as here, with polluted prototypes too', () => {
     const output = execFileSync(process.execPath, ['-'], {
       input: readerCheckScript(),

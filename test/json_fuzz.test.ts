@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 
 import { readJson, type JsonValue } from '../src/json/json';
-import { fuzzJson, jsonText } from './support/json_arbitraries';
-import { compareReaders, differenceFrom } from './support/json_fuzz';
+import { fuzzJson, jsonText } from '../cases/json_arbitraries';
+import { compareReaders, differenceFrom } from '../cases/json_fuzz';
 
 const samplesDir = join(__dirname, 'fixtures', 'ptv-samples');
 const samples = readdirSync(samplesDir)

@@ -40,3 +40,26 @@ describe('the layers of src/ in lint', () => {
     ]);
   });
 });
+
+describe('the shared cases in lint', () => {
+  // Each file, as it stands, with one re-export added across the line that keeps scripts and
+  // tests apart through cases/.
+  const withExport = (file: string, from: string) =>
+    `${readFileSync(join(root, file), 'utf8')}\nexport * as other from '${from}';\n`;
+
+  it.each([
+    ['a script, a test helper', 'scripts/web_port.ts', '../test/support/wait'],
+    ['a shared table, a script', 'cases/seeded_random.ts', '../scripts/web_port'],
+    ['a shared table, a test helper', 'cases/seeded_random.ts', '../test/support/wait'],
+    ['a test helper, a script', 'test/support/wait.ts', '../../scripts/web_port'],
+  ])('fail %s imported', (_, file, from) => {
+    expect(brokenRules(file, withExport(file, from))).toContain('import/no-restricted-paths');
+  });
+
+  it.each([
+    ['a script', 'scripts/web_port.ts', '../cases/seeded_random'],
+    ['a test helper', 'test/support/wait.ts', '../../cases/seeded_random'],
+  ])('pass %s importing the shared tables', (_, file, from) => {
+    expect(brokenRules(file, withExport(file, from))).toEqual([]);
+  });
+});

@@ -183,11 +183,7 @@ describe("the app's load", () => {
   });
 
   it(`sets a ${LOAD_DEADLINE_MS} ms deadline on the platform's timer and clears it once answered`, async () => {
-    Object.assign(process.env, {
-      EXPO_PUBLIC_PTV_BASE_URL: standin.baseUrl,
-      EXPO_PUBLIC_PTV_DEV_ID: standin.devId,
-      EXPO_PUBLIC_PTV_DEV_KEY: standin.devKey,
-    });
+    process.env.QUELLION_SIGNED_REQUEST = settings()().signedRequest;
     const set = jest.spyOn(global, 'setTimeout');
     const cleared = jest.spyOn(global, 'clearTimeout');
     const { trainLines } = await loadFromService(new AbortController().signal);

@@ -152,13 +152,6 @@ describe('getPost against the stand-in', () => {
     ['status 500', { status: 500, bodyBase64: MALFORMED_UTF8 }, {}, 'status', 500],
     ['a dropped connection', { drop: true }, {}, 'connection', null],
     ['a redirect loop', { redirectLoop: true }, {}, 'connection', null],
-    [
-      'a key that is not ASCII',
-      {},
-      { devKey: '00000000-0000-4000-8000-00000000000é' },
-      'connection',
-      null,
-    ],
     ['an invalid Content-Type', { contentType: '/json' }, {}, 'unreadable', null],
     ['malformed UTF-8', { bodyBase64: MALFORMED_UTF8 }, {}, 'unreadable', null],
     ['text that is not JSON', { body: '{' }, {}, 'unreadable', null],
@@ -182,45 +175,44 @@ describe('getPost against the stand-in', () => {
     expect(clock).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Partial<Settings>]>([
-    ['a key with a character above U+007F', { devKey: '00000000-0000-4000-8000-00000000000é' }],
-    ['a base address that is not a URL', { baseUrl: 'not a url/' }],
-    ['a base address that is not http', { baseUrl: 'mailto:someone@example.org/' }],
-  ])('fails on %s through the promise, before sending anything', async (_what, overrides) => {
+  it.each<[string, string]>([
+    ['an address that is not a URL', 'not a url'],
+    ['an address that is not http', 'mailto:someone@example.org'],
+  ])('fails on %s through the promise, before sending anything', async (_what, signedRequest) => {
     const before = standin.requests.length;
     let promise: Promise<LoadedLines> | undefined;
     expect(() => {
-      promise = NetworkRequest.getPost({ settings: settings(overrides) });
+      promise = NetworkRequest.getPost({ settings: () => ({ signedRequest }) });
     }).not.toThrow();
     await expect(promise).rejects.toMatchObject({ kind: 'connection' });
     expect(standin.requests.length).toBe(before);
   });
 
-  it('fails through the promise when the environment lacks a setting', async () => {
-    const saved = process.env.EXPO_PUBLIC_PTV_DEV_KEY;
-    delete process.env.EXPO_PUBLIC_PTV_DEV_KEY;
+  it('fails through the promise when the build carries no signed request', async () => {
+    const saved = process.env.QUELLION_SIGNED_REQUEST;
+    delete process.env.QUELLION_SIGNED_REQUEST;
     try {
-      await expect(NetworkRequest.getPost({ http: fetchHttpClient })).rejects.toThrow(
-        /EXPO_PUBLIC_PTV_(BASE_URL|DEV_ID|DEV_KEY) is not set/,
-      );
+      await expect(NetworkRequest.getPost({ http: fetchHttpClient })).rejects.toMatchObject({
+        kind: 'connection',
+        cause: expect.objectContaining({
+          message: expect.stringContaining('This build carries no signed request'),
+        }),
+      });
     } finally {
-      process.env.EXPO_PUBLIC_PTV_DEV_KEY = saved;
+      if (saved !== undefined) process.env.QUELLION_SIGNED_REQUEST = saved;
     }
   });
 
-  it('reads the three settings from the environment by default', async () => {
-    const saved = { ...process.env };
-    Object.assign(process.env, {
-      EXPO_PUBLIC_PTV_BASE_URL: standin.baseUrl,
-      EXPO_PUBLIC_PTV_DEV_ID: standin.devId,
-      EXPO_PUBLIC_PTV_DEV_KEY: standin.devKey,
-    });
+  it('asks for the signed request the build carries by default', async () => {
+    const saved = process.env.QUELLION_SIGNED_REQUEST;
+    process.env.QUELLION_SIGNED_REQUEST = settings()().signedRequest;
     try {
-      standin.setScenario({ marker: 'from the environment' });
+      standin.setScenario({ marker: 'from the build' });
       const { trainLines: lines } = await NetworkRequest.getPost();
-      expect(line(lines, 'Frankston').statusMessage).toBe('from the environment');
+      expect(line(lines, 'Frankston').statusMessage).toBe('from the build');
     } finally {
-      process.env = saved;
+      if (saved === undefined) delete process.env.QUELLION_SIGNED_REQUEST;
+      else process.env.QUELLION_SIGNED_REQUEST = saved;
     }
   });
 });

@@ -9,7 +9,6 @@ import {
   DisruptionStatus,
   DisruptionType,
   Route,
-  disruptionTypeValues,
 } from '../src/ptv/ptv_api';
 import { type Plain, disruptionTree, responseTree, tree } from './support/json_tree';
 
@@ -348,7 +347,7 @@ describe('toJson', () => {
     ]).toEqual(['Current', 'Part suspended', '#ffd500']);
   });
 
-  it('writes "disruptions" with "metro_train" only, or empty, and equal objects every time', () => {
+  it('writes "disruptions" with "metro_train" only, or empty, the same every time', () => {
     const withOthers = DisruptionResult.fromJson(
       responseTree([{ routes: [], stops: [] }], { metro_tram: [] }),
     );
@@ -359,7 +358,5 @@ describe('toJson', () => {
       '{"disruptions":{},"status":{"version":null,"health":null}}',
     );
     expect(withOthers.toJson()).toEqual(withOthers.toJson());
-    expect(withOthers.toJson()).not.toBe(withOthers.toJson());
-    expect(disruptionTypeValues().reverse()).toBe(disruptionTypeValues().reverse());
   });
 });

@@ -1,4 +1,4 @@
-import { readSettings, SettingsError, validateSettings } from '../src/config/settings';
+import { SettingsError, validateSettings } from '../src/config/settings';
 
 const GOOD = {
   EXPO_PUBLIC_PTV_BASE_URL: 'https://timetableapi.example.org/',
@@ -144,23 +144,5 @@ describe('validateSettings with several faults', () => {
     const { problems } = thrown as SettingsError;
     expect(problems).toHaveLength(starts.length);
     starts.forEach((start, at) => expect(problems[at]).toMatch(new RegExp(`^${start}`)));
-  });
-});
-
-describe('readSettings', () => {
-  const saved = { ...process.env };
-  afterEach(() => {
-    process.env = { ...saved };
-  });
-
-  it('reads the three settings from the environment', () => {
-    Object.assign(process.env, GOOD);
-    expect(readSettings().devKey).toBe(GOOD.EXPO_PUBLIC_PTV_DEV_KEY);
-  });
-
-  it('fails naming the missing setting', () => {
-    Object.assign(process.env, GOOD);
-    delete process.env.EXPO_PUBLIC_PTV_DEV_ID;
-    expect(() => readSettings()).toThrow('EXPO_PUBLIC_PTV_DEV_ID is not set');
   });
 });

@@ -2,7 +2,10 @@ import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
+import { builtInSettings } from '../scripts/built_in_request';
 import { choosePort, DEFAULT_WEB_PORT, webPort } from '../scripts/web_port';
+import { standinSettingsAt } from '../standin/defaults';
+import { findKey } from './support/key_scan';
 import { waitUntil } from './support/wait';
 
 const ROOT = join(__dirname, '..');
@@ -99,7 +102,14 @@ describe('npm start', () => {
         expect(run.output).toContain(`Open the app at http://localhost:${appPort}/`);
         const page = await fetch(`http://localhost:${appPort}/`);
         expect(page.status).toBe(200);
-        expect(await page.text()).toContain('<div id="root">');
+        const html = await page.text();
+        expect(html).toContain('<div id="root">');
+        // The development bundle carries the request signed with the stand-in's pair, not its key.
+        const script = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+        const bundle = await (await fetch(new URL(script, `http://localhost:${appPort}/`))).text();
+        const standinPair = standinSettingsAt(Number(standinAt?.[1]));
+        expect(bundle).toContain(builtInSettings(standinPair).signedRequest);
+        expect(findKey(standinPair.devKey, { 'development bundle': [bundle] })).toEqual([]);
         const standin = await fetch(`http://127.0.0.1:${standinAt?.[1]}/v3/disruptions`);
         expect(standin.status).toBe(400);
         return;

@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { launchChromium } from '../../e2e/harness/chromium';
-import { type Encoding, serveStatic, type StaticServer } from '../../e2e/harness/static_server';
+import { launchChromium } from '../../scripts/browser/chromium';
+import { type Encoding, serveStatic, type StaticServer } from '../../scripts/browser/static_server';
 import { startStandin } from '../../standin/server';
 import { benchSettings, buildBenchExport, FLOOR_PAGE, standinPortOf } from './build';
 import {

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { findChromium } from '../../e2e/harness/chromium';
+import { findChromium } from '../../scripts/browser/chromium';
 import { startStandin } from '../../standin/server';
 import { benchSettings, buildBenchExport, standinPortOf } from './build';
 import { median } from './measure';
@@ -125,7 +125,7 @@ function printSite(site: Site): void {
   );
 }
 
-// `npm run lighthouse [-- label=DIR ...]`: Lighthouse's mobile run (its default: a mid-range
+// `npm run bench:web:lighthouse [-- label=DIR ...]`: Lighthouse's mobile run (its default: a mid-range
 // phone's CPU and a slow 4G network, simulated) on the builds kept by `tsx bench/web/build.ts
 // DIR`, their runs interleaved, or on the tree as it is now, each served with gzip.
 async function main(): Promise<void> {

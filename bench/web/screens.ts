@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { launchChromium } from '../../e2e/harness/chromium';
-import { serveStatic } from '../../e2e/harness/static_server';
+import { launchChromium } from '../../scripts/browser/chromium';
+import { serveStatic } from '../../scripts/browser/static_server';
 import { startStandin } from '../../standin/server';
 import { benchSettings, standinPortOf } from './build';
 import { VIEWPORT, waitForList } from './measure';

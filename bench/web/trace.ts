@@ -4,8 +4,8 @@ import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/harness/chromium';
-import { serveStatic } from '../../e2e/harness/static_server';
+import { launchChromium } from '../../scripts/browser/chromium';
+import { serveStatic } from '../../scripts/browser/static_server';
 import { packageOf, type SourceMap } from '../../scripts/size/source_map';
 import { startStandin } from '../../standin/server';
 import { benchSettings, buildBenchExport, standinPortOf } from './build';

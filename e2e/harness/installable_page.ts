@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/browser/chromium';
 
 export type InstallablePage = { page: Page; close(): Promise<void> };
 

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startStandin, type Standin } from '../../standin/server';
-import { launchChromium, type LaunchedBrowser } from './chromium';
+import { launchChromium, type LaunchedBrowser } from '../../scripts/browser/chromium';
+import { expectStayedQuiet } from './quiet';
+import { watchPage, type PageWatch } from './watch';
 import { e2eSettings, e2eStandinPort, OUTPUT } from './web_export';
 
 export type AppSession = {
@@ -75,4 +77,39 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     await standin.close();
     throw error;
   }
+}
+
+export type WatchedSession = AppSession & { watch: PageWatch };
+
+export type UseSessionOptions = SessionOptions & {
+  /** Whether each test fails when the page logged an error, threw or left a rejection unhandled
+   * (expectStayedQuiet): on, unless the file reads what the page logged for itself. */
+  quiet?: boolean;
+};
+
+/**
+ * The session of the test file that calls this at its top level, its page watched from the
+ * start: started before the file's first test (and before its own `beforeAll` hooks, which may
+ * then set the page up) and closed after its last. The handle forwards to the running session,
+ * so it may be used inside hooks and tests, not at the top level.
+ */
+export function useSession(options: UseSessionOptions = {}): WatchedSession {
+  const { quiet = true, ...sessionOptions } = options;
+  let running: WatchedSession | undefined;
+  beforeAll(async () => {
+    const session = await startSession(sessionOptions);
+    try {
+      running = { ...session, watch: await watchPage(session.page) };
+    } catch (error) {
+      await session.close();
+      throw error;
+    }
+  });
+  afterAll(() => running?.close());
+  const current = (): WatchedSession => {
+    if (running === undefined) throw new Error('The session runs only from beforeAll on');
+    return running;
+  };
+  if (quiet) afterEach(() => expectStayedQuiet(current(), current().watch));
+  return new Proxy({} as WatchedSession, { get: (_, member) => Reflect.get(current(), member) });
 }

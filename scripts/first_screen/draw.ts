@@ -49,13 +49,30 @@ function expoWebShims(): Plugin {
   };
 }
 
+// The drawing imports `MyApp` from the app's entry file, whose `main` alone, never called here,
+// uses Expo's launcher; the launcher's package starts Expo's native modules as it is imported,
+// which Node cannot bundle, so the drawing gets a launcher that refuses to run instead.
+function withoutExpoLauncher(): Plugin {
+  return {
+    name: 'without-expo-launcher',
+    setup(bundler) {
+      bundler.onResolve({ filter: /^expo$/ }, () => ({ path: 'expo', namespace: 'launcher' }));
+      bundler.onLoad({ filter: /.*/, namespace: 'launcher' }, () => ({
+        contents:
+          "export function registerRootComponent() { throw new Error('The drawing registers no app'); }",
+        loader: 'js',
+      }));
+    },
+  };
+}
+
 // The bundle resolves as the web export's bundler does for a browser: React Native Web in React
 // Native's place, each file's .web twin first, the packages' browser builds, Expo's shims. Nothing
-// in it reads the settings, and the build's settings are kept out of it and of the process that
-// runs it.
-async function bundleEntry(outFile: string): Promise<void> {
-  await build({
-    plugins: [expoWebShims()],
+// in it reads the signed request, and the build's settings are kept out of it and of the process
+// that runs it. Returns the project's own files that the bundle holds.
+export async function bundleEntry(outFile: string): Promise<string[]> {
+  const { metafile } = await build({
+    plugins: [withoutExpoLauncher(), expoWebShims()],
     entryPoints: [ENTRY],
     outfile: outFile,
     bundle: true,
@@ -72,12 +89,12 @@ async function bundleEntry(outFile: string): Promise<void> {
     define: {
       'process.env.NODE_ENV': '"production"',
       __DEV__: 'false',
-      'process.env.EXPO_PUBLIC_PTV_BASE_URL': 'undefined',
-      'process.env.EXPO_PUBLIC_PTV_DEV_ID': 'undefined',
-      'process.env.EXPO_PUBLIC_PTV_DEV_KEY': 'undefined',
+      'process.env.QUELLION_SIGNED_REQUEST': 'undefined',
     },
     logLevel: 'error',
+    metafile: true,
   });
+  return Object.keys(metafile.inputs).filter((input) => !input.includes('node_modules'));
 }
 
 const DRAW_MAIN = join(__dirname, 'draw_main.ts');

@@ -4,8 +4,7 @@
 import { renderToString } from 'react-dom/server';
 import { PaperProvider } from 'react-native-paper';
 
-import type { MyAppProps } from '../../src/app';
-import { MyApp } from '../../src/app';
+import { MyApp, type MyAppProps } from '../../src/main';
 import { formatTime } from '../../src/model/melbourne_time';
 import type { LoadTrainLines } from '../../src/pages/home_page';
 import { NotStartedView, type NotStartedReason } from '../../src/pages/not_started_view';

@@ -6,9 +6,8 @@ export type HttpResponse = {
 
 export type HttpClient = (url: string, signal?: AbortSignal) => Promise<HttpResponse>;
 
-// The platform follows redirects itself (up to 20 in a row in the fetch standard). Every load asks
-// for the same URL, and a browser's cache would make it wait for an earlier identical request still
-// under way (or answer from an old copy), so each load bypasses the cache.
+// Redirects are the platform's to follow. A load wants the service's answer as it is now, so the
+// HTTP cache is neither read nor written.
 export const fetchHttpClient: HttpClient = async (url, signal) => {
   const response = await fetch(url, { redirect: 'follow', cache: 'no-store', signal });
   const body = new Uint8Array(await response.arrayBuffer());

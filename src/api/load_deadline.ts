@@ -7,9 +7,9 @@ export type Timer = (fire: () => void, ms: number) => () => void;
 /** The time limit of a load, and the timer that keeps it. */
 export type LoadDeadline = { ms: number; timer: Timer };
 
-// This is the one timer the app keeps on a load. Neither browsers' fetch nor the phones' HTTP
-// clients give up on a service that accepts the request and never answers, so without it the
-// spinner would turn for good.
+// The one timer the app keeps on a load: the app's own limit, the same on every platform, so that
+// a service that accepts the request and never answers ends in an error, not a spinner left
+// turning.
 export const platformTimer: Timer = (fire, ms) => {
   const id = setTimeout(fire, ms);
   return () => clearTimeout(id);
@@ -35,8 +35,8 @@ export function beforeDeadline<T>(
   { ms, timer }: LoadDeadline,
   signal?: AbortSignal,
 ): Promise<T> {
-  // Written out: AbortSignal.any is missing from browsers older than 2024 (Safari before 17.4),
-  // and AbortSignal.timeout keeps the platform's own timer, which no test could drive.
+  // Written out: AbortSignal.any is missing from Safari before 17.4, and AbortSignal.timeout runs
+  // on the platform's own timer, which tests cannot drive.
   const controller = new AbortController();
   const followCaller = () => controller.abort(signal?.reason);
   if (signal?.aborted) followCaller();

@@ -1,14 +1,14 @@
-import { readSettings, type Settings } from '../config/settings';
+import { type BuiltInSettings, readBuiltInSettings } from '../config/built_in_request';
 import type { DisruptionResult } from '../ptv/ptv_api';
 import { disruptionResultFromJson, type LoadedLines, linesFromAnswer } from './answer_lines';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './http_client';
 import { beforeDeadline, LOAD_DEADLINE, type LoadDeadline } from './load_deadline';
 import { LoadError } from './load_error';
-import { signedUrl } from './signing';
 
 export type LoadDependencies = {
   http?: HttpClient;
-  settings?: () => Settings;
+  /** The signed address to ask; by default the one the build carries. */
+  settings?: () => BuiltInSettings;
   /** Aborting it ends the exchange and rejects the load with the platform's AbortError. */
   signal?: AbortSignal;
   /** Read once, when the exchange ends: the time the lines are judged at, or the failure's. */
@@ -21,7 +21,7 @@ export type { LoadedLines, LoadOutcome, Outcome } from './answer_lines';
 
 async function exchange(deps: LoadDependencies, clock: () => number): Promise<HttpResponse> {
   try {
-    const url = signedUrl((deps.settings ?? readSettings)());
+    const url = (deps.settings ?? readBuiltInSettings)().signedRequest;
     const http = deps.http ?? fetchHttpClient;
     return await beforeDeadline(
       (signal) => http(url, signal),

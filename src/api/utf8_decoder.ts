@@ -1,5 +1,5 @@
 // How many code units String.fromCharCode.apply takes at a time: far within every engine's limit
-// on arguments, and the fastest size on Hermes.
+// on arguments.
 const CHUNK = 0x1000;
 
 /** Each byte becomes the character of the same number (ISO-8859-1). */
@@ -9,7 +9,7 @@ export function latin1Text(bytes: Uint8Array): string {
   }
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    // apply takes any array-like, and is several times faster here than spreading the bytes.
+    // apply takes any array-like, so the bytes are passed as they are rather than spread.
     const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
     parts.push(String.fromCharCode.apply(null, chunk));
   }

@@ -89,12 +89,3 @@ export function validateSettings(env: Record<string, string | undefined>): Setti
     devKey: env[DEV_KEY_SETTING] as string,
   };
 }
-
-export function readSettings(): Settings {
-  // Each name is written out in full: the bundler replaces exactly these expressions.
-  return validateSettings({
-    [BASE_URL_SETTING]: process.env.EXPO_PUBLIC_PTV_BASE_URL,
-    [DEV_ID_SETTING]: process.env.EXPO_PUBLIC_PTV_DEV_ID,
-    [DEV_KEY_SETTING]: process.env.EXPO_PUBLIC_PTV_DEV_KEY,
-  });
-}

@@ -1,10 +1,19 @@
-// The phones' reading of an alert's address; browsers get alert_link.web.ts.
-import { parseHttpUrl } from './http_url';
-import { offeredHref } from './link_rule';
+import { offeredHref, type ParsedAddress } from './link_rule';
 
-/** The address to open, as the WHATWG URL parser writes it, or null when no link is offered. */
-export function alertLink(url: string | null): string | null {
+/** A constructor that reads an address as the platform's `URL` does, throwing on one it refuses. */
+export type UrlReader = new (url: string) => ParsedAddress;
+
+/**
+ * The address to open, as `Url` writes it, or null when no link is offered. `Url` is the
+ * platform's `URL`: the browser's on the web, and on phones the standard one Expo installs.
+ */
+export function alertLink(url: string | null, Url: UrlReader = URL): string | null {
   if (typeof url !== 'string') return null;
-  const parsed = parseHttpUrl(url);
-  return parsed === null ? null : offeredHref(parsed);
+  let parsed: ParsedAddress;
+  try {
+    parsed = new Url(url);
+  } catch {
+    return null;
+  }
+  return offeredHref(parsed);
 }

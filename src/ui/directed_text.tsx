@@ -2,10 +2,10 @@ import { direction } from 'direction';
 import { Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { type MD2Theme, useTheme } from 'react-native-paper';
 
-// Browsers take each text's direction from its content: React Native Web writes dir="auto" on
-// every text element that is not inside another, as long as no style sets the direction, which
-// Paper's text does (the app's). Phones are told the direction of the first strong character,
-// as dir="auto" finds it; iOS follows it, Android's text views find the same themselves.
+// A text from outside is laid out in the direction of its first strong character, as dir="auto"
+// finds it, not in the app's, which Paper's Text sets on every text (so this is React Native's).
+// React Native Web gives a text that is not inside another dir="auto" while no style sets a
+// direction, so on the web none is set; on phones the style names the text's direction.
 const DIRECTIONS: Record<ReturnType<typeof direction>, TextStyle> = StyleSheet.create({
   ltr: { writingDirection: 'ltr' },
   rtl: { writingDirection: 'rtl' },

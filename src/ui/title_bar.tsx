@@ -11,10 +11,10 @@ export type TitleBarProps = {
   ref?: Ref<ComponentRef<typeof View>>;
 };
 
-// The back arrow comes from our own icon font: Paper's back action would pull in a second icon set.
-// Under the Material 2 theme Paper's icon button sits on a white raised surface on the web, so the
-// button is made flat and clear, as on the phones. The banner role makes the bar the page's header
-// landmark in the browser; the phones have no landmarks and ignore it.
+// The back arrow is a glyph of the app's own icon font, where Paper's back action draws an icon of
+// Paper's. Under the Material 2 theme Paper's icon button is a raised Surface in the surface
+// colour, so it is made flat and clear on the bar. The banner role makes the bar the page's header
+// landmark in the browser.
 export function TitleBar({ title, onBack, ref }: TitleBarProps) {
   return (
     <View role="banner" ref={ref}>

@@ -1,3 +1,5 @@
+import { signedUrl } from '../../src/api/signing';
+import type { BuiltInSettings } from '../../src/config/built_in_request';
 import type { Settings } from '../../src/config/settings';
 import { startStandin, type Standin, type StandinOptions } from '../../standin/server';
 
@@ -19,15 +21,18 @@ export function useStandin(options: StandinOptions = {}): Standin {
   return new Proxy({} as Standin, { get: (_, member) => Reflect.get(current(), member) });
 }
 
-/** Settings that point a load at the given stand-in, with any of them replaced. */
+/** What a build made for the given stand-in carries, with any of its settings replaced: the
+ * request signed as the build signs it, when the load asks for it. */
 export function standinSettings(
   standin: Standin,
   overrides: Partial<Settings> = {},
-): () => Settings {
+): () => BuiltInSettings {
   return () => ({
-    baseUrl: standin.baseUrl,
-    devId: standin.devId,
-    devKey: standin.devKey,
-    ...overrides,
+    signedRequest: signedUrl({
+      baseUrl: standin.baseUrl,
+      devId: standin.devId,
+      devKey: standin.devKey,
+      ...overrides,
+    }),
   });
 }

@@ -1,12 +1,12 @@
-import { NetworkRequest } from '../../src/api/network_request';
-import { readJson, writeJson } from '../../src/json/json';
-import { TrainLineAlertMapper } from '../../src/ptv/train_line_alert_mapper';
+import { NetworkRequest } from '../src/api/network_request';
+import { readJson, writeJson } from '../src/json/json';
+import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
 import { generateResponse } from './gen_response';
 import { compareReaders } from './json_fuzz';
 
 /**
  * The reader's checks on an engine of its own (a Node process in Jest, each Hermes VM in
- * `npm run bench`): every text is read by readJson and by a load's records, with the prototypes
+ * `npm run bench:reader`): every text is read by readJson and by a load's records, with the prototypes
  * clean and with each kind of pollution a careless script leaves, and must give what Node's run
  * gave, where the fuzz and the conformance suite have held the reader to JSON.parse. The engine's
  * own JSON.parse is read beside it, and where it differs from the reader the labels are listed.

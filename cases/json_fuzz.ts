@@ -1,4 +1,4 @@
-import { readJson, type JsonValue } from '../../src/json/json';
+import { readJson, type JsonValue } from '../src/json/json';
 
 /**
  * readJson against JSON.parse, the oracle wherever the two readings can agree (JSON.parse's

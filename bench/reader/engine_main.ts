@@ -1,4 +1,4 @@
-import { type BenchInput, runEngineBench } from './bench_engine';
+import { type BenchInput, runEngineBench } from './engine';
 
 // Bundled after a first line that sets BENCH_INPUT, and run on an engine of its own.
 declare const BENCH_INPUT: BenchInput;

@@ -360,12 +360,6 @@ const AROUND = [
   '  \t',
 ];
 
-/** The hosts of the table beyond ASCII or in Punycode: the only ones phones may refuse. */
-export const HOSTS_BEYOND_ASCII: readonly string[] = [
-  ...UNICODE_HOSTS,
-  ...ASCII_HOSTS.filter((host) => /xn--/i.test(host)),
-];
-
 /** The fixed addresses the table always holds, then `count` generated ones (seeded, so the same each run). */
 export function linkCases(count: number, seed = 24): string[] {
   const hosts = [...ASCII_HOSTS, ...IP_HOSTS, ...UNICODE_HOSTS];

@@ -3,11 +3,10 @@ import { join } from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { bundleScript } from '../../scripts/hermes_runner';
 import { fuzzText } from './json_arbitraries';
-import { type CheckInput, checkInput, type ReaderCase } from './reader_checks';
+import type { ReaderCase } from './json_reader_checks';
 
-const FIXTURES = join(__dirname, '..', 'fixtures');
+const FIXTURES = join(__dirname, '..', 'test', 'fixtures');
 
 function jsonFiles(dir: string): [name: string, bytes: Buffer][] {
   return readdirSync(dir)
@@ -36,10 +35,4 @@ export function givenCases(fuzzCases: number, seed: number): ReaderCase[] {
   const texts = fc.sample(fuzzText(samples), { numRuns: fuzzCases, seed });
   texts.forEach((text, i) => cases.push({ label: `fuzz ${seed}/${i}`, text }));
   return cases;
-}
-
-/** The checks' script for an engine: Node's outcomes first, then the bundled checks. */
-export function readerCheckScript(input: CheckInput = checkInput(givenCases(2000, 0x23))): string {
-  const entry = join(__dirname, 'reader_checks_main.ts');
-  return `var READER_CHECK_INPUT = ${JSON.stringify(input)};\n${bundleScript(entry)}`;
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generateResponse } from '../test/support/gen_response';
-import type { BenchAnswer } from './bench_engine';
+import { generateResponse } from '../../cases/gen_response';
+import type { BenchAnswer } from './engine';
 
 /** The answers every engine's benchmark reads, so their figures compare like with like. */
 
@@ -11,7 +11,7 @@ function realistic(total: number): string {
   return generateResponse({ metroTrain: (total * 3) / 4, realistic: true });
 }
 
-const SAMPLE = join(__dirname, '..', 'test', 'fixtures', 'ptv-samples');
+const SAMPLE = join(__dirname, '..', '..', 'test', 'fixtures', 'ptv-samples');
 
 export function benchAnswers(): BenchAnswer[] {
   return [

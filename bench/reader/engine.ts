@@ -1,15 +1,15 @@
 import { parse as losslessParse } from 'lossless-json';
 
-import { decodeUtf8 } from '../src/api/body_decoder';
-import { NetworkRequest } from '../src/api/network_request';
-import { decodeUtf8Strict } from '../src/api/utf8_decoder';
-import { readJson } from '../src/json/json';
-import { TrainLineAlertMapper } from '../src/ptv/train_line_alert_mapper';
-import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../test/support/utf8_cases';
+import { decodeUtf8 } from '../../src/api/body_decoder';
+import { NetworkRequest } from '../../src/api/network_request';
+import { decodeUtf8Strict } from '../../src/api/utf8_decoder';
+import { readJson } from '../../src/json/json';
+import { TrainLineAlertMapper } from '../../src/ptv/train_line_alert_mapper';
+import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '../../cases/utf8_cases';
 
 /**
  * The engine-neutral half of the benchmark, bundled and run in a process of its own on each engine
- * by scripts/bench.ts. Hermes has no performance.now and no process, so it times with Date.now:
+ * by bench.ts. Hermes has no performance.now and no process, so it times with Date.now:
  * a first call from the edge of a tick, repeated runs for at least SAMPLE_MS each.
  */
 

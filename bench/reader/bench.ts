@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 
-import type { CheckReport } from '../test/support/reader_checks';
-import { readerCheckScript } from '../test/support/reader_check_cases';
+import type { CheckReport } from '../../cases/json_reader_checks';
+import { readerCheckScript } from '../../scripts/json_reader_checks_script';
 import {
   type BenchInput,
   type DecodeRow,
@@ -10,17 +10,17 @@ import {
   LIBRARY_LABEL,
   WARM_CASES,
   type WarmRow,
-} from './bench_engine';
-import { BUDGET, benchAnswers } from './bench_inputs';
-import { bundleScript, findHermes, runScriptOnHermes } from './hermes_runner';
+} from './engine';
+import { BUDGET, benchAnswers } from './inputs';
+import { bundleScript, findHermes, runScriptOnHermes } from '../../scripts/hermes_runner';
 
 /**
  * Times a load's work from text to the sixteen lines beside JSON.parse, on V8 and on each Hermes
  * VM that the setting HERMES_VM names (several joined by ":"), and says whether the budget holds
- * on each VM. First, each engine runs the reader's checks (test/support/reader_checks.ts) and must
+ * on each VM. First, each engine runs the reader's checks (cases/json_reader_checks.ts) and must
  * read every text as Node does; a disagreement fails the run. Every run of the timed script is a
  * process of its own: the first call is timed FIRST_RUNS times, each in a fresh process, and the
- * warm figures are medians of runs back to back. Run with `npm run bench`.
+ * warm figures are medians of runs back to back. Run with `npm run bench:reader`.
  */
 
 /** `clock` names how the engine's script times one call; `wholeMs` when only to the millisecond. */
@@ -28,7 +28,7 @@ type Engine = { name: string; clock: string; wholeMs: boolean; run: (script: str
 
 const FIRST_RUNS = 5;
 
-const ENTRY = join(__dirname, 'bench_engine_main.ts');
+const ENTRY = join(__dirname, 'engine_main.ts');
 
 function scriptFor(input: BenchInput, bundle: string): string {
   return `var BENCH_INPUT = ${JSON.stringify(input)};\n${bundle}`;

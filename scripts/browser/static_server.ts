@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { gzipped } from '../../scripts/precompress';
+import { gzipped } from '../precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,3 +1,0 @@
-import { readerLines } from './reader_cases';
-
-console.log(readerLines().join('\n'));
