@@ -121,7 +121,7 @@ function printSite(site: Site): void {
   line('accessibility score', (run) => run.accessibility, '');
   line('SEO score', (run) => run.seo, '');
   console.log(
-    '  goal: performance 100, largest contentful paint at most 1200 ms; accessibility and SEO 100',
+    '  goal: performance 100, largest contentful paint at most 1200 ms, accessibility 100',
   );
 }
 
