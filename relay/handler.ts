@@ -1,13 +1,16 @@
 import { signedUrl } from '../src/api/signing';
-import { AnswerCache } from './answer_cache';
+import { type AnswerSource, AnswerCache, type Background, type CacheTimes } from './answer_cache';
 import { expectedRequest, judgeRequest } from './request_shape';
 import { corsHeaders, plainAnswer, servedAnswer } from './responses';
 import type { RelaySettings } from './settings';
 import { askUpstream, type Fetch, type UpstreamAnswer } from './upstream';
 
-export type RelayHandler = (request: Request) => Promise<Response>;
+/** What the platform lends a request: on Workers, its `ExecutionContext`. */
+export type RequestContext = { waitUntil(work: Promise<unknown>): void };
 
-export type RelayDependencies = {
+export type RelayHandler = (request: Request, context?: RequestContext) => Promise<Response>;
+
+export type ServiceDependencies = {
   settings: RelaySettings;
   fetch: Fetch;
   clock: () => number;
@@ -17,6 +20,11 @@ export type RelayDependencies = {
   deadlineMs?: number;
   /** The largest answer taken from the service; MAX_BODY_BYTES unless given. */
   maxBodyBytes?: number;
+};
+
+export type RelayDependencies = ServiceDependencies & {
+  /** Where the cache refreshes from: the service itself unless given. */
+  source?: AnswerSource;
 };
 
 export const DEADLINE_MS = 10_000;
@@ -31,39 +39,55 @@ function logLine(answer: UpstreamAnswer, tookMs: number): string {
   return `service: ${status} after ${tookMs} ms, answering ${answer.status}`;
 }
 
+/** The cache's times from the settings, the same for every cache of a deployment. */
+export function cacheTimes(settings: RelaySettings): CacheTimes {
+  return {
+    freshMs: settings.ttlS * 1000,
+    staleMs: settings.staleS * 1000,
+    failureMs: FAILURE_MEMORY_MS,
+  };
+}
+
+/** The relay's own signed request to the service, each logged. */
+export function serviceSource(deps: ServiceDependencies): AnswerSource {
+  const { settings, clock } = deps;
+  const log = deps.log ?? (() => undefined);
+  const url = signedUrl({
+    baseUrl: settings.upstream,
+    devId: settings.devId,
+    devKey: settings.devKey,
+  });
+  return async () => {
+    const started = clock();
+    const answer = await askUpstream({
+      fetch: deps.fetch,
+      clock,
+      url,
+      deadlineMs: deps.deadlineMs ?? DEADLINE_MS,
+      maxBodyBytes: deps.maxBodyBytes ?? MAX_BODY_BYTES,
+    });
+    log(logLine(answer, clock() - started));
+    return answer.ok ? { good: answer, failure: null } : { good: null, failure: answer };
+  };
+}
+
+// Node keeps running what a request started; nothing waits on it, and it never rejects.
+const runOn: Background = (work) => {
+  work.catch(() => undefined);
+};
+
 /**
  * The relay: serves the app's one request, signed with the public pair, from a short cache of the
  * service's answer to its own request, signed with the real pair.
  */
 export function createRelay(deps: RelayDependencies): RelayHandler {
   const { settings, clock } = deps;
-  const log = deps.log ?? (() => undefined);
   const expected = expectedRequest(settings.appDevId, settings.appDevKey);
-  const url = signedUrl({
-    baseUrl: settings.upstream,
-    devId: settings.devId,
-    devKey: settings.devKey,
-  });
-  const freshMs = settings.ttlS * 1000;
-  const cache = new AnswerCache(
-    async () => {
-      const started = clock();
-      const answer = await askUpstream({
-        fetch: deps.fetch,
-        clock,
-        url,
-        deadlineMs: deps.deadlineMs ?? DEADLINE_MS,
-        maxBodyBytes: deps.maxBodyBytes ?? MAX_BODY_BYTES,
-      });
-      log(logLine(answer, clock() - started));
-      return answer;
-    },
-    clock,
-    { freshMs, staleMs: settings.staleS * 1000, failureMs: FAILURE_MEMORY_MS },
-  );
+  const times = cacheTimes(settings);
+  const cache = new AnswerCache(deps.source ?? serviceSource(deps), clock, times);
   const origin = settings.allowOrigin;
 
-  return async (request) => {
+  return async (request, context) => {
     const judged = judgeRequest(request, expected);
     switch (judged.kind) {
       case 'refuse': {
@@ -73,10 +97,11 @@ export function createRelay(deps: RelayDependencies): RelayHandler {
       case 'preflight':
         return new Response(null, { status: 204, headers: corsHeaders(origin) });
       case 'serve': {
-        const served = await cache.serve();
+        const background = context ? (work: Promise<unknown>) => context.waitUntil(work) : runOn;
+        const served = await cache.serve({ background });
         return servedAnswer(served, {
           now: clock(),
-          freshMs,
+          freshMs: times.freshMs,
           allowOrigin: origin,
           head: request.method === 'HEAD',
         });

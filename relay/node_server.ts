@@ -10,7 +10,12 @@ export type NodeRelay = { url: string; port: number; close(): Promise<void> };
 export function listenNode(handler: RelayHandler, host: string, port: number): Promise<NodeRelay> {
   return new Promise((resolve, reject) => {
     // The platform's own Request and Response, which the handler is written for.
-    const server = serve({ fetch: handler, hostname: host, port, overrideGlobalObjects: false });
+    const server = serve({
+      fetch: (request) => handler(request),
+      hostname: host,
+      port,
+      overrideGlobalObjects: false,
+    });
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);

@@ -6,8 +6,9 @@ import autocannon from 'autocannon';
 
 import { signedUrl } from '../../src/api/signing';
 import { type Standin, startStandin } from '../../standin/server';
-import { appRequestUrl, PUBLIC_DEV_ID, PUBLIC_DEV_KEY } from '../../test/support/relay';
+import { appRequestUrl } from '../../test/support/relay';
 import { startWorkersRelay } from '../../test/support/relay_miniflare';
+import { relayEnvironment, sharedScenarios, staleScenarios } from './revalidate';
 
 // Many commuters at once against one relay: each target gets the same load, the stand-in behind
 // answering each request it gets after the same delay.
@@ -16,6 +17,8 @@ const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 10_000);
 const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 100);
 // The relay's default, and one short enough that the load outlives it a few times.
 const TTLS_S = (process.env.BENCH_TTLS_S ?? '30,1').split(',').map(Number);
+// Which scenarios run: the crowd, a slow or hanging service, one deployment's isolates sharing.
+const SCENARIOS = new Set((process.env.BENCH_SCENARIOS ?? 'crowd,stale,shared').split(','));
 
 type Target = { url: string; stop(): Promise<void> };
 type Start = (standin: Standin, ttlS: number) => Promise<Target>;
@@ -30,17 +33,6 @@ type Figures = {
   errors: number;
   upstream: number;
 };
-
-function relayEnvironment(standin: Standin, ttlS: number): Record<string, string> {
-  return {
-    RELAY_UPSTREAM: standin.baseUrl,
-    RELAY_DEV_ID: standin.devId,
-    RELAY_DEV_KEY: standin.devKey,
-    RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
-    RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
-    RELAY_TTL_S: String(ttlS),
-  };
-}
 
 /** `npm run relay` as a publisher runs it: its own process, its address from its first line. */
 function startNodeRelay(standin: Standin, ttlS: number): Promise<Target> {
@@ -143,7 +135,16 @@ async function main(): Promise<void> {
     `${'target'.padEnd(20)} ${'TTL s'.padStart(5)} ${'took s'.padStart(6)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ` +
       `${'upstream'.padStart(9)} ${'goal'.padStart(7)} ${'failed'.padStart(7)}`,
   );
-  for (const [label, start, ttlS] of runs) console.log(row(await measure(label, start, ttlS)));
+  if (SCENARIOS.has('crowd')) {
+    for (const [label, start, ttlS] of runs) console.log(row(await measure(label, start, ttlS)));
+  }
+  if (SCENARIOS.has('stale')) {
+    await staleScenarios([
+      ['Node relay', startNodeRelay],
+      ['Miniflare relay', startMiniflareRelay],
+    ]);
+  }
+  if (SCENARIOS.has('shared')) await sharedScenarios();
 }
 
 main().catch((error: unknown) => {
