@@ -2,34 +2,30 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { manyAlertsBody } from '../cases/many_alerts';
+import {
+  openWithAppScriptFailing,
+  openWithAppScriptHeld,
+  waitForTakeover,
+} from './harness/app_script';
 import { contrastRatio, parseCssColour, textColours } from './harness/contrast';
 import { waitForTitle } from './harness/page_stack';
 import { ERROR_TEXT, lineButton } from './harness/screen';
 import { useSession } from './harness/session';
 import { settle } from './harness/watch';
 
-type ScreenAudit = { violations: string[]; titleBarContrastNodes: number };
+type ScreenAudit = { violations: string[] };
 
 const audits: Record<string, ScreenAudit> = {};
 
-// Every violation but one kept by design: the title bar's white text on the primary blue (3.12:1).
+// Every rule, colour contrast too: the title bar's white on the primary blue (3.1:1) passes as
+// large text, its title being in bold.
 async function audit(page: Page, screen: string): Promise<ScreenAudit> {
   await settle(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const found: string[] = [];
-  let titleBarContrastNodes = 0;
-  for (const violation of violations) {
-    for (const node of violation.nodes) {
-      const selector = node.target.join(' ');
-      const inTitleBar = await page.evaluate(
-        (target) => document.querySelector(target)?.closest('header') !== null,
-        selector,
-      );
-      if (violation.id === 'color-contrast' && inTitleBar) titleBarContrastNodes++;
-      else found.push(`${violation.id}: ${node.html}`);
-    }
-  }
-  audits[screen] = { violations: found, titleBarContrastNodes };
+  const found = violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
+  );
+  audits[screen] = { violations: found };
   return audits[screen];
 }
 
@@ -45,7 +41,7 @@ describe('accessibility rules on every screen', () => {
     standin.setScenario({ hang: true });
     await session.open();
     await page.getByRole('progressbar').waitFor();
-    expect(await audit(page, 'spinner')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+    expect(await audit(page, 'spinner')).toEqual({ violations: [] });
   });
 
   it('the list, with a banner, a main landmark and the page in Australian English', async () => {
@@ -67,7 +63,7 @@ describe('accessibility rules on every screen', () => {
       'Alamein, Good Service',
     );
     expect(await list.getByRole('button').count()).toBe(16);
-    expect(await audit(page, 'list')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+    expect(await audit(page, 'list')).toEqual({ violations: [] });
   });
 
   it('the detail, with its alert', async () => {
@@ -79,7 +75,7 @@ describe('accessibility rules on every screen', () => {
     expect(
       await page.getByRole('main').getByRole('heading', { level: 2 }).first().textContent(),
     ).toBe('Minor Delays');
-    expect(await audit(page, 'detail')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+    expect(await audit(page, 'detail')).toEqual({ violations: [] });
   });
 
   it('the detail of a line with several alerts and their links, at 320 and 412 pixels', async () => {
@@ -91,10 +87,7 @@ describe('accessibility rules on every screen', () => {
       await lineButton(page, 'Frankston, Major Delays').click();
       await waitForTitle(page, 'Frankston Line');
       expect(await page.getByRole('link').count()).toBe(4);
-      expect(await audit(page, `detail with alerts, ${width} px`)).toEqual({
-        violations: [],
-        titleBarContrastNodes: 1,
-      });
+      expect(await audit(page, `detail with alerts, ${width} px`)).toEqual({ violations: [] });
     }
   });
 
@@ -104,7 +97,7 @@ describe('accessibility rules on every screen', () => {
     await page.setViewportSize({ width: 320, height: 640 });
     await session.open();
     await lineButton(page, 'Frankston, Minor Delays').waitFor();
-    expect(await audit(page, 'list, 320 px')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+    expect(await audit(page, 'list, 320 px')).toEqual({ violations: [] });
     await page.setViewportSize({ width: 412, height: 870 });
   });
 
@@ -120,7 +113,31 @@ describe('accessibility rules on every screen', () => {
     const ratio = contrastRatio(parseCssColour(text), parseCssColour(background));
     console.log(`error text ${text} on ${background}: ${ratio.toFixed(3)}:1`);
     expect(ratio).toBeGreaterThanOrEqual(4.5);
-    expect(await audit(page, 'error')).toEqual({ violations: [], titleBarContrastNodes: 1 });
+    expect(await audit(page, 'error')).toEqual({ violations: [] });
+  });
+});
+
+describe('accessibility rules on the page before the app has it', () => {
+  it('the rows the page draws', async () => {
+    const { page, standin } = session;
+    standin.setScenario({});
+    const held = await openWithAppScriptHeld(page);
+    await lineButton(page, 'Frankston, Minor Delays').waitFor();
+    expect(await audit(page, 'drawn rows')).toEqual({ violations: [] });
+    await held.release();
+    await waitForTakeover(page);
+  });
+
+  it('the message when the app’s script fails', async () => {
+    const { page, standin } = session;
+    standin.setScenario({ hang: true });
+    const failing = await openWithAppScriptFailing(page, 'missing');
+    await page.getByRole('alert').waitFor();
+    expect(await audit(page, 'script failed')).toEqual({ violations: [] });
+    await failing.restore();
+    // The host's 404 for the script.
+    session.takeProblems();
+    standin.setScenario({});
   });
 });
 

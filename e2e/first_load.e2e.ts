@@ -1,3 +1,4 @@
+import { dropRowsScript } from './harness/app_script';
 import { lineButton } from './harness/screen';
 import { useSession } from './harness/session';
 
@@ -79,11 +80,19 @@ it('has the page ask for the first answer before it paints or asks for its scrip
   expect(firstPaintAt).toBeGreaterThan(requestAt);
 });
 
-it('draws the list as its first screen when the answer has come by the time the script has run', async () => {
+// Where the page's rows script has drawn the list, the app takes that over as it stands
+// (drawn_rows.e2e.ts); without it, the app's first build is the list.
+it('draws the list as its first screen when the answer has come by the time the script has run, without the rows script', async () => {
   const { page, standin } = session;
   standin.setScenario({});
+  const rowsScript = await dropRowsScript(page);
   await session.open();
   await lineButton(page, 'Frankston, Minor Delays').waitFor();
   const firstCommit = await page.evaluate(() => (window as Marks).firstCommit);
   expect(firstCommit).toEqual({ spinners: 0, lines: 16 });
+  await rowsScript.restore();
+  // Chromium's line for the rows script that did not come.
+  expect(session.takeProblems()).toEqual([
+    expect.stringMatching(/^console error: Failed to load resource/),
+  ]);
 });

@@ -1,37 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { findKey } from '../test/support/key_scan';
+import { openWithAppScriptHeld, waitForTakeover } from './harness/app_script';
 import { inkShare } from './harness/ink';
 import { lineItems, readGlyph } from './harness/screen';
-import { appUrl, useSession } from './harness/session';
+import { useSession } from './harness/session';
 import { e2eSettings, OUTPUT } from './harness/web_export';
 
 type Kept = { keptNodes?: Node[] };
 
 const session = useSession();
-
-/** Opens the app with its script held back until `release` is called. */
-async function openWithScriptHeld(page: Page): Promise<{ release(): Promise<void> }> {
-  let held: Route | undefined;
-  let arrived: () => void = () => undefined;
-  const asked = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route('**/_expo/static/js/**', (route) => {
-    held = route;
-    arrived();
-  });
-  // The page's load event waits for its deferred script.
-  await page.goto(appUrl(), { waitUntil: 'commit' });
-  await asked;
-  return {
-    async release() {
-      await held?.continue();
-      await page.unroute('**/_expo/static/js/**');
-    },
-  };
-}
 
 const refreshGlyph = (page: Page) =>
   page.getByRole('button', { name: 'Refresh' }).locator('[aria-hidden="true"]').last();
@@ -39,8 +20,9 @@ const refreshGlyph = (page: Page) =>
 describe('the first screen, in the page before its script has run', () => {
   it('shows the title, the spinner and the refresh button with its glyph', async () => {
     const { page, standin } = session;
-    standin.setScenario({});
-    const script = await openWithScriptHeld(page);
+    // No answer, so the page's rows script leaves the spinner.
+    standin.setScenario({ hang: true });
+    const script = await openWithAppScriptHeld(page);
     try {
       await page.getByRole('heading', { name: 'Quellion' }).waitFor();
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
@@ -55,7 +37,8 @@ describe('the first screen, in the page before its script has run', () => {
     } finally {
       await script.release();
     }
-    await lineItems(page).nth(15).waitFor();
+    await waitForTakeover(page);
+    standin.setScenario({});
   });
 });
 
@@ -85,31 +68,27 @@ describe('the app starting over the drawn page', () => {
   it('keeps the accessibility tree and the focus order of the page as the host sent it', async () => {
     const { page, standin } = session;
     standin.setScenario({ hang: true });
-    const script = await openWithScriptHeld(page);
+    const script = await openWithAppScriptHeld(page);
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     const sent = await whatIsMet(page);
     await script.release();
-    // React marks the root it has taken over; the page itself shows no sign of it.
-    await page.waitForFunction(() =>
-      Object.keys(document.getElementById('root') ?? {}).some((key) =>
-        key.startsWith('__reactContainer$'),
-      ),
-    );
+    // The page itself shows no sign of the takeover.
+    await waitForTakeover(page);
     expect(sent.focus).toEqual(['button Refresh']);
     expect(await whatIsMet(page)).toEqual(sent);
     standin.setScenario({});
   });
 
-  // An answer in before the script has run is drawn by the first build, which replaces the page's
-  // spinner at once; a later one finds the page taken over as it stands, with its own elements.
-  it.each<[string, { delayMs?: number }, boolean]>([
-    ['has come before the script has run', {}, false],
-    ['comes after the first screen has stopped waiting for it', { delayMs: 1500 }, true],
-  ])('shows the list, with no hydration error, when the answer %s', async (_, scenario, kept) => {
+  // An answer in before the script has run has been drawn by the page's rows script; a later
+  // one finds the spinner taken over as it stands. Either way the app keeps the page's elements.
+  it.each<[string, { delayMs?: number }]>([
+    ['has come before the script has run', {}],
+    ['comes after the first screen has stopped waiting for it', { delayMs: 1500 }],
+  ])('shows the list, with no hydration error, when the answer %s', async (_, scenario) => {
     const { page, standin } = session;
     standin.setScenario(scenario);
-    const script = await openWithScriptHeld(page);
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    const script = await openWithAppScriptHeld(page);
+    await page.getByRole('heading', { name: 'Quellion' }).waitFor();
     await page.evaluate(() => {
       (window as Kept).keptNodes = [
         document.querySelector('[role="banner"]'),
@@ -117,31 +96,24 @@ describe('the app starting over the drawn page', () => {
         document.querySelector('[aria-label="Refresh"]'),
       ].filter((node): node is Element => node !== null);
     });
-    if (scenario.delayMs === undefined) {
-      await page.waitForFunction(() =>
-        performance
-          .getEntriesByType('resource')
-          .some(
-            (entry) =>
-              entry.name.includes('/v3/disruptions?') &&
-              (entry as PerformanceResourceTiming).responseEnd > 0,
-          ),
-      );
-    }
+    if (scenario.delayMs === undefined) await lineItems(page).nth(15).waitFor();
     await script.release();
     await lineItems(page).nth(15).waitFor();
+    await waitForTakeover(page);
     expect(
       await page.evaluate(() =>
         ((window as Kept).keptNodes ?? []).map((node) => document.contains(node)),
       ),
-    ).toEqual([kept, kept, kept]);
+    ).toEqual([true, true, true]);
     expect(session.watch.consoleLines).toEqual([]);
   });
 });
 
 describe('the page as the host sends it', () => {
-  it('holds the title, the spinner and the refresh button, and none of the settings but the signed address', () => {
-    const html = readFileSync(join(OUTPUT, 'e2e-web', 'index.html'), 'utf8');
+  it('holds the title, the spinner, the refresh button and a description, and none of the settings but the signed address, nor does its rows script', () => {
+    const dist = join(OUTPUT, 'e2e-web');
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(html).toMatch(/<meta\s+name="description"\s+content="[^"]{50,}"/);
     const root = html.slice(html.indexOf('<div id="root">'));
     expect(root).toMatch(/<h1[^>]*role="heading"[^>]*>Quellion<\/h1>/);
     expect(root).toMatch(/role="progressbar"/);
@@ -149,6 +121,12 @@ describe('the page as the host sends it', () => {
     // The icon font's face comes before the script, so the glyphs paint with the page.
     expect(html.indexOf('@font-face{font-family:QuellionIcons')).toBeGreaterThan(0);
     expect(html.indexOf('@font-face')).toBeLessThan(html.indexOf('<script'));
-    expect(findKey(e2eSettings().devKey, { 'index.html': [html] })).toEqual([]);
+    const rows =
+      /<script src="\/(_expo\/static\/js\/web\/rows-[0-9a-f]+\.js)" defer><\/script><script src="\/_expo\/static\/js\/web\/index-/.exec(
+        html,
+      );
+    expect(rows).not.toBeNull();
+    const rowsScript = readFileSync(join(dist, rows?.[1] ?? ''), 'utf8');
+    expect(findKey(e2eSettings().devKey, { 'index.html': [html], rows: [rowsScript] })).toEqual([]);
   });
 });

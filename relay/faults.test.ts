@@ -4,6 +4,7 @@ import { type Scenario, startStandin } from '../standin/server';
 import { findKey } from '../test/support/key_scan';
 import { appRequestUrl, relaySettingsFor } from '../test/support/relay';
 import { useStandin } from '../test/support/standin';
+import { waitUntil } from '../test/support/wait';
 import { createRelay } from './handler';
 import { listenNode, type NodeRelay } from './node_server';
 
@@ -31,7 +32,7 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-async function startRelay(upstream: string) {
+async function startRelay(upstream: string, deadlineMs = DEADLINE_MS) {
   const offset = { ms: 0 };
   const logs: string[] = [];
   // Counted as the relay sends them: a stand-in records a request only once it answers.
@@ -47,7 +48,7 @@ async function startRelay(upstream: string) {
     },
     clock: () => Date.now() + offset.ms,
     log: (line) => logs.push(line),
-    deadlineMs: DEADLINE_MS,
+    deadlineMs,
     maxBodyBytes: MAX_BODY_BYTES,
   });
   const relay = await listenNode(handler, '127.0.0.1', 0);
@@ -150,8 +151,11 @@ describe('the relay in front of a failing service', () => {
       offset.ms = 45_000;
       if (fault === 'refused') await service.close();
       else standin.setScenario(fault);
-      const answers = await crowd(url);
-      expect(answers.map((answer) => answer.status)).toEqual(Array(CROWD).fill(200));
+      // The first crowd meets the refresh under way, the second its failure remembered.
+      const during = await crowd(url);
+      await waitUntil('the refresh has failed', () => logs.length === 2, BOUND_MS);
+      const answers = [...during, ...(await crowd(url))];
+      expect(answers.map((answer) => answer.status)).toEqual(Array(2 * CROWD).fill(200));
       expect(new Set(answers.map((answer) => answer.body))).toEqual(new Set([goodBody]));
       // A stale answer is one no cache in front may keep.
       expect(new Set(answers.map((answer) => answer.cacheControl))).toEqual(new Set(['no-store']));
@@ -165,4 +169,19 @@ describe('the relay in front of a failing service', () => {
       expect(logs.at(-1)).toMatch(/; serving stale 200 \(Age 4[5-7]\)$/);
     },
   );
+
+  it('when the service hangs after one good answer, serves a crowd before the refresh ends', async () => {
+    // A deadline far past the crowd's, so that a caller who waited for the refresh would fail.
+    const { relay, offset, asked, logs } = await startRelay(standin.baseUrl, 10 * BOUND_MS);
+    const url = appRequestUrl(relay.url);
+    expect((await fetch(url)).status).toBe(200);
+    offset.ms = 45_000;
+    standin.setScenario({ hang: true });
+    const answers = await crowd(url);
+    expect(answers.map((answer) => answer.status)).toEqual(Array(CROWD).fill(200));
+    expect(asked.count).toBe(2);
+    expect(logs).toHaveLength(1);
+    expect(standin.requests.at(-1)).toMatchObject({ status: 'hang' });
+    expect(standin.requests.at(-1)?.abandoned).toBeUndefined();
+  });
 });

@@ -46,6 +46,8 @@ function relayWith(
   const clock = { now: T0 };
   const logs: string[] = [];
   const seen: Seen[] = [];
+  // What the requests left running, as Workers' waitUntil keeps it.
+  const background: Promise<unknown>[] = [];
   const { deadlineMs, maxBodyBytes, ...settings } = options;
   const relay = createRelay({
     settings: relaySettingsFor(REAL, settings),
@@ -56,7 +58,11 @@ function relayWith(
     maxBodyBytes,
   });
   async function ask(target = appRequestUrl(BASE), init: RequestInit = {}): Promise<Seen> {
-    const response = toResponse(await relay(new Request(target, init)));
+    const response = toResponse(
+      await relay(new Request(target, init), {
+        waitUntil: (work) => background.push(work),
+      }),
+    );
     const answer = {
       status: response.status,
       headers: Object.fromEntries(response.headers),
@@ -65,7 +71,11 @@ function relayWith(
     seen.push(answer);
     return answer;
   }
-  return { ask, clock, logs, seen };
+  /** Until everything the requests left running has ended. */
+  async function settle(): Promise<void> {
+    while (background.length > 0) await Promise.all(background.splice(0));
+  }
+  return { ask, settle, clock, logs, seen };
 }
 
 const appQuery = appRequestUrl(BASE).slice(appRequestUrl(BASE).indexOf('?'));
@@ -199,7 +209,7 @@ describe('the requests the relay serves', () => {
 describe('the cache', () => {
   it('serves a fresh answer for its time to live, its Age growing, then asks again', async () => {
     const service = fakeService();
-    const { ask, clock } = relayWith(service, { ttlS: 30 });
+    const { ask, settle, clock } = relayWith(service, { ttlS: 30 });
     const first = await ask();
     expect([first.headers.age, first.headers['cache-control']]).toEqual([
       '0',
@@ -217,8 +227,12 @@ describe('the cache', () => {
     expect((await ask()).headers.age).toBe('30');
     expect(service.asked).toHaveLength(1);
     clock.now = T0 + 30_000;
-    expect((await ask()).headers.age).toBe('0');
+    // Past its freshness it is served once more, as it is, while the refresh runs behind it.
+    const stale = await ask();
+    expect([stale.headers.age, stale.headers['cache-control']]).toEqual(['30', 'no-store']);
+    await settle();
     expect(service.asked).toHaveLength(2);
+    expect((await ask()).headers.age).toBe('0');
   });
 
   it('hands every caller the one copy of the cached answer, never a copy each', async () => {
@@ -271,15 +285,17 @@ describe('the cache', () => {
 
   it('serves the last good answer with its true Age while the service fails, for the stale window', async () => {
     const service = fakeService();
-    const { ask, clock } = relayWith(service, { ttlS: 30, staleS: 600 });
+    const { ask, settle, clock } = relayWith(service, { ttlS: 30, staleS: 600 });
     await ask();
     service.reply(async () => new Response('down', { status: 503 }));
     clock.now = T0 + 31_000;
     const stale = await ask();
     expect(stale).toMatchObject({ status: 200, body: GOOD_BODY });
     expect([stale.headers.age, stale.headers['cache-control']]).toEqual(['31', 'no-store']);
+    await settle();
     clock.now = T0 + 629_999;
     expect((await ask()).headers.age).toBe('630');
+    await settle();
     clock.now = T0 + 630_000;
     const expired = await ask();
     expect([expired.status, expired.body]).toEqual([503, expect.not.stringContaining('down')]);
@@ -393,6 +409,123 @@ describe('the cache', () => {
     });
     const answer = await relay(new Request(appRequestUrl(BASE)));
     expect(answer.headers.Age).toBe('2');
+  });
+});
+
+/** A service whose next answer comes only when the test lets it. */
+function gatedReply(reply: Reply = good()) {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const gated: Reply = async (init) => {
+    await gate;
+    return reply(init);
+  };
+  return { gated, open: () => open() };
+}
+
+/** The caller's answer, which must not come before the service's gate opens. */
+async function answeredOnceOpen(asking: Promise<Seen>, open: () => void): Promise<Seen> {
+  let answered = false;
+  void asking.then(() => {
+    answered = true;
+  });
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(answered).toBe(false);
+  open();
+  return asking;
+}
+
+const hangs: Reply = (init) =>
+  new Promise((_, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+  });
+
+describe('stale while revalidate, stale if error', () => {
+  it('past its freshness, serves a crowd the last good answer at once while one refresh runs', async () => {
+    const service = fakeService();
+    const { ask, settle, clock } = relayWith(service, { ttlS: 30 });
+    await ask();
+    const newer = `${GOOD_BODY.slice(0, -1)},"marker":"newer"}`;
+    const { gated, open } = gatedReply(
+      async () => new Response(newer, { headers: { 'Content-Type': JSON_TYPE } }),
+    );
+    service.reply(gated);
+    clock.now = T0 + 42_000;
+    // Answered while the service has not yet answered the refresh.
+    const crowd = await Promise.all(Array.from({ length: 200 }, () => ask()));
+    for (const answer of crowd) {
+      expect(answer).toMatchObject({ status: 200, body: GOOD_BODY });
+      expect([answer.headers.age, answer.headers['cache-control']]).toEqual(['42', 'no-store']);
+    }
+    expect(service.asked).toHaveLength(2);
+    open();
+    await settle();
+    const fresh = await ask();
+    expect([fresh.body, fresh.headers.age, fresh.headers['cache-control']]).toEqual([
+      newer,
+      '0',
+      'public, max-age=0, s-maxage=30',
+    ]);
+    expect(service.asked).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['hangs', hangs, 'deadline'],
+    ['answers 500', async () => new Response('', { status: 500 }), 'status 500'],
+    [
+      'cannot be reached',
+      async () => {
+        throw new TypeError('fetch failed');
+      },
+      'unreachable',
+    ],
+  ])(
+    'when the service %s after one good answer, no caller waits, and it is asked once per failure memory',
+    async (_, reply, failure) => {
+      const service = fakeService();
+      const { ask, settle, clock, logs } = relayWith(service, { ttlS: 30, deadlineMs: 50 });
+      await ask();
+      const { gated, open } = gatedReply(reply);
+      service.reply(gated);
+      clock.now = T0 + 31_000;
+      const during = await ask();
+      expect([during.status, during.body, during.headers.age]).toEqual([200, GOOD_BODY, '31']);
+      service.reply(reply);
+      open();
+      await settle();
+      // The log says what callers got beside what the service did.
+      expect(logs.at(-1)).toMatch(
+        new RegExp(`^service: ${failure} after [0-9]+ ms; serving stale 200 \\(Age 31\\)$`),
+      );
+      // The failure is remembered: the last good answer stands in without a request.
+      clock.now = T0 + 35_999;
+      const remembered = await ask();
+      expect([remembered.status, remembered.headers['cache-control']]).toEqual([200, 'no-store']);
+      expect(service.asked).toHaveLength(2);
+      clock.now = T0 + 36_000;
+      expect((await ask()).body).toBe(GOOD_BODY);
+      expect(service.asked).toHaveLength(3);
+      await settle();
+    },
+  );
+
+  it('makes only a caller with nothing to serve wait for the service', async () => {
+    const { gated, open } = gatedReply();
+    const service = fakeService(gated);
+    const { ask } = relayWith(service);
+    expect((await answeredOnceOpen(ask(), open)).status).toBe(200);
+  });
+
+  it('past the stale window, waits for the refresh and passes its failure through', async () => {
+    const service = fakeService();
+    const { ask, clock } = relayWith(service, { ttlS: 30, staleS: 60 });
+    await ask();
+    const { gated, open } = gatedReply(async () => new Response('', { status: 500 }));
+    service.reply(gated);
+    clock.now = T0 + 90_000;
+    expect((await answeredOnceOpen(ask(), open)).status).toBe(500);
   });
 });
 

@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import type { RelayHandler } from './handler';
 import type { RelayRequest } from './request_shape';
-import { plainAnswer, type RelayAnswer } from './responses';
+import { plainAnswer, type RelayReply } from './responses';
 
 export type NodeRelay = { url: string; port: number; close(): Promise<void> };
 
@@ -60,20 +60,20 @@ function relayRequest(incoming: IncomingMessage, origin: string): RelayRequest |
   };
 }
 
-function bodyLength(body: RelayAnswer['body']): number {
+function bodyLength(body: RelayReply['body']): number {
   if (body === null) return 0;
   return typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength;
 }
 
 // The body goes to the socket as it is: every caller of a cached answer shares its one buffer.
-function send(res: ServerResponse, answer: RelayAnswer): void {
+function send(res: ServerResponse, reply: RelayReply): void {
   if (res.destroyed) return;
   const headers =
-    answer.body === null
-      ? answer.headers
-      : { ...answer.headers, 'Content-Length': String(bodyLength(answer.body)) };
-  res.writeHead(answer.status, headers);
-  res.end(answer.body ?? undefined);
+    reply.body === null
+      ? reply.headers
+      : { ...reply.headers, 'Content-Length': String(bodyLength(reply.body)) };
+  res.writeHead(reply.status, headers);
+  res.end(reply.body ?? undefined);
 }
 
 /**
@@ -119,7 +119,7 @@ export function listenNode(
       return;
     }
     handler(request).then(
-      (answer) => send(res, answer),
+      (reply) => send(res, reply),
       (error: unknown) => {
         log(`relay fault: ${error instanceof Error ? error.message : String(error)}`);
         if (!res.headersSent) send(res, plainAnswer(500, 'The relay failed.', '*'));

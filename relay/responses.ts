@@ -2,18 +2,18 @@ import type { Served } from './answer_cache';
 import { believableAgeMs, currentAgeSeconds } from './age';
 
 /**
- * An answer of the relay's, as either runtime sends it. A good answer's body is the cached bytes
- * themselves, shared by every caller: a server writes it as it is, never a copy of it.
+ * What the relay answers a caller, as either runtime sends it. A good answer's body is the cached
+ * bytes themselves, shared by every caller: a server writes it as it is, never a copy of it.
  */
-export type RelayAnswer = {
+export type RelayReply = {
   status: number;
   headers: Record<string, string>;
   body: Uint8Array<ArrayBuffer> | string | null;
 };
 
-/** The answer as a Fetch API `Response`, for a runtime that sends those (Workers). */
-export function toResponse(answer: RelayAnswer): Response {
-  return new Response(answer.body, { status: answer.status, headers: answer.headers });
+/** The reply as a Fetch API `Response`, for a runtime that sends those (Workers). */
+export function toResponse(reply: RelayReply): Response {
+  return new Response(reply.body, { status: reply.status, headers: reply.headers });
 }
 
 /** The headers every answer of the relay carries, so that a page of the allowed origin reads it. */
@@ -33,7 +33,7 @@ export function plainAnswer(
   message: string,
   allowOrigin: string,
   extra: Record<string, string> = {},
-): RelayAnswer {
+): RelayReply {
   const headers = {
     ...corsHeaders(allowOrigin),
     'Cache-Control': 'no-store',
@@ -69,7 +69,7 @@ const FAILURE_TEXT: Record<string, string> = {
  * CDN, by `s-maxage`) may keep a fresh one only for the rest of its freshness here, and a browser
  * keeps none, so a copy is never shown as younger than it is.
  */
-export function servedAnswer(served: Served, context: AnswerContext): RelayAnswer {
+export function servedAnswer(served: Served, context: AnswerContext): RelayReply {
   const exposeAge = { 'Access-Control-Expose-Headers': 'Age' };
   if (served.kind === 'failed') {
     const { failure } = served;

@@ -1,22 +1,20 @@
 import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import type { MyAppProps } from './main';
-
 /** The name the app is registered under in the browser, and when the export draws its page. */
 export const APP_KEY = 'main';
 
 type WebAppRegistry = {
-  registerComponent(appKey: string, provider: () => ComponentType<MyAppProps>): string;
+  registerComponent<P>(appKey: string, provider: () => ComponentType<P>): string;
   /** With `hydrate`, takes over the screen already in `rootTag` instead of drawing afresh. */
-  runApplication(
+  runApplication<P>(
     appKey: string,
-    parameters: { rootTag: HTMLElement | null; hydrate: boolean; initialProps: MyAppProps },
+    parameters: { rootTag: HTMLElement | null; hydrate: boolean; initialProps: P },
   ): void;
   /** The app's element and its style sheet's element, for drawing the page ahead of the script. */
-  getApplication(
+  getApplication<P>(
     appKey: string,
-    parameters: { initialProps: MyAppProps },
+    parameters: { initialProps: P },
   ): { element: ReactElement; getStyleElement(): ReactElement };
 };
 

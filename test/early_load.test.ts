@@ -45,6 +45,19 @@ describe('startEarly', () => {
     expect(calls[0].signal.aborted).toBe(true);
   });
 
+  it('starts the early load given apart, and the usual one on every later call', async () => {
+    const usual = manualLoad<string>();
+    const handedOver = manualLoad<string>();
+    const handOver = startEarly(usual.load, handedOver.load);
+    expect([handedOver.load, usual.load].map((load) => load.mock.calls.length)).toEqual([1, 0]);
+    handedOver.calls[0].resolve('the page asked');
+    await expect(handOver(new AbortController().signal)).resolves.toBe('the page asked');
+    const later = handOver(new AbortController().signal);
+    usual.calls[0].resolve('asked again');
+    await expect(later).resolves.toBe('asked again');
+    expect(handedOver.load).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the early load alone when a later caller aborts', async () => {
     const { load, calls } = manualLoad<string>();
     const handOver = startEarly(load);

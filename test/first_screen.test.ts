@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundleEntry, withFirstScreen } from '../scripts/first_screen/draw';
+import { bundleEntry, withFirstScreen, withNoScriptScreen } from '../scripts/first_screen/draw';
+import { withRowsScript } from '../scripts/first_screen/rows_script';
 
 const DRAWN = {
   screen: '<div class="r-1"><h1>Quellion</h1></div>',
@@ -46,6 +47,50 @@ describe('the first screen drawn into the exported page', () => {
     ['its root before its head', '<div id="root"></div><head></head>', /root before its head/],
   ])('refuses a page with %s', (_, html, message) => {
     expect(() => withFirstScreen(html, DRAWN, FONT_FACE)).toThrow(message);
+  });
+});
+
+describe('the page without script, and the rows script', () => {
+  const PAGE =
+    '<head><title>Q</title></head><body><div id="root">S</div><noscript>Needs script.</noscript>' +
+    '<script src="/q/_expo/static/js/web/index-0a1b.js" defer></script></body>';
+
+  it('draws the screen without script in place of the line, hiding the root then', () => {
+    expect(withNoScriptScreen(PAGE, '<p>M</p>')).toBe(
+      '<head><title>Q</title><noscript><style>#root{display:none}</style></noscript></head>' +
+        '<body><div id="root">S</div><noscript><div id="root-without-script"><p>M</p></div></noscript>' +
+        '<script src="/q/_expo/static/js/web/index-0a1b.js" defer></script></body>',
+    );
+  });
+
+  it("puts the rows script just ahead of the app's, both deferred", () => {
+    expect(withRowsScript(PAGE, '/q/_expo/static/js/web/rows-9f.js')).toBe(
+      '<head><title>Q</title></head><body><div id="root">S</div><noscript>Needs script.</noscript>' +
+        '<script src="/q/_expo/static/js/web/rows-9f.js" defer></script>' +
+        '<script src="/q/_expo/static/js/web/index-0a1b.js" defer></script></body>',
+    );
+  });
+
+  it.each([
+    [
+      'no <noscript> line',
+      PAGE.replace('<noscript>Needs script.</noscript>', ''),
+      /no single <noscript>/,
+    ],
+    [
+      'two of them',
+      PAGE.replace('</body>', '<noscript>x</noscript></body>'),
+      /no single <noscript>/,
+    ],
+  ])('refuses a page with %s', (_, html, message) => {
+    expect(() => withNoScriptScreen(html, '<p>M</p>')).toThrow(message);
+  });
+
+  it.each([
+    ['no script of the app', PAGE.replace(/<script.*<\/script>/, '')],
+    ['two', PAGE.replace('</body>', '<script src="/_expo/static/js/web/b-1.js"></script></body>')],
+  ])('refuses to add the rows script to a page with %s', (_, html) => {
+    expect(() => withRowsScript(html, '/rows.js')).toThrow(/scripts of the app, not one/);
   });
 });
 

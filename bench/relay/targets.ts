@@ -7,13 +7,11 @@ import { appRequestUrl, PUBLIC_DEV_ID, PUBLIC_DEV_KEY } from '../../test/support
 import { startWorkersRelay } from '../../test/support/relay_miniflare';
 import { childrenNamed } from './rss';
 
-/** A service behind the relay: its address, the real pair, and how many requests reached it. */
-export type Service = {
-  baseUrl: string;
-  devId: string;
-  devKey: string;
-  asked(): number;
-};
+/** What a relay needs of the service behind it: its address and the real pair. */
+export type Upstream = { baseUrl: string; devId: string; devKey: string };
+
+/** A service behind the relay, and how many requests reached it. */
+export type Service = Upstream & { asked(): number };
 
 /** Something a crowd is sent at: the app's request there, and the processes that answer it. */
 export type Target = {
@@ -32,10 +30,10 @@ export type RelayOptions = { ttlS: number; staleS?: number };
 /** A runtime the relay runs on, or a server layer of the Node relay, by the label it is shown. */
 export type Runtime = {
   label: string;
-  start(service: Service, options: RelayOptions): Promise<Target>;
+  start(service: Upstream, options: RelayOptions): Promise<Target>;
 };
 
-export function relayEnvironment(service: Service, options: RelayOptions): Record<string, string> {
+export function relayEnvironment(service: Upstream, options: RelayOptions): Record<string, string> {
   return {
     RELAY_UPSTREAM: service.baseUrl,
     RELAY_DEV_ID: service.devId,
@@ -51,7 +49,7 @@ const ROOT = join(__dirname, '../..');
 
 /** A Node relay in a process of its own, its address from its first line, as a publisher runs it. */
 function nodeChild(entry: string, args: string[]) {
-  return (service: Service, options: RelayOptions): Promise<Target> => {
+  return (service: Upstream, options: RelayOptions): Promise<Target> => {
     const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
       cwd: ROOT,
       env: { ...process.env, ...relayEnvironment(service, options), RELAY_PORT: '0' },
@@ -117,7 +115,7 @@ export const MINIFLARE: Runtime = {
 };
 
 /** The service itself, asked with its own pair: what the crowd would cost without a relay. */
-export function direct(service: Service): Target {
+export function direct(service: Upstream): Target {
   return {
     url: signedUrl(service),
     pids: [],

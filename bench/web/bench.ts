@@ -49,6 +49,8 @@ function parseOptions(env: NodeJS.ProcessEnv, args: readonly string[]): Options 
 
 /** The stand-in's wait on slow 4G, a phone network's answer whatever BENCH_DELAY_MS says. */
 const SLOW_4G_ANSWER_MS = 300;
+/** On slow 4G the rows come with the page's rows script, close behind the floor's. */
+const SLOW_4G_LINES_GOAL = 1.25;
 
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const mb = (value: number): string => `${(value / 1e6).toFixed(2)} MB`;
@@ -114,7 +116,8 @@ function printSlow4g(answer: Answer, loads: number): void {
     );
   }
   console.log(
-    `  goal: first paint at most ${answer.goal}x the floor's; the lines no later than today's by more than 50 ms`,
+    `  goal: first paint at most ${answer.goal}x the floor's and no later than the build before; ` +
+      `the lines at most ${SLOW_4G_LINES_GOAL}x the floor's`,
   );
 }
 

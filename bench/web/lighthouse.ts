@@ -19,7 +19,8 @@ function lighthouseCli(env: NodeJS.ProcessEnv): string {
   if (!cli || !existsSync(cli)) {
     throw new Error(
       'Set LIGHTHOUSE_CLI to the lighthouse command of an install outside the project, for ' +
-        'example: npm install --prefix /tmp/lighthouse lighthouse, then ' +
+        "example: mkdir -p /tmp/lighthouse && echo '{}' > /tmp/lighthouse/package.json, " +
+        'npm install --prefix /tmp/lighthouse lighthouse, then ' +
         'LIGHTHOUSE_CLI=/tmp/lighthouse/node_modules/.bin/lighthouse',
     );
   }
@@ -58,7 +59,14 @@ async function serveGzip(root: string): Promise<{ url: string; server: Server }>
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
-type Run = { score: number; lcp: number; tbt: number; fcp: number };
+type Run = {
+  score: number;
+  lcp: number;
+  tbt: number;
+  fcp: number;
+  accessibility: number;
+  seo: number;
+};
 
 // The stand-in and the site answer from this process, so Lighthouse runs beside it, not blocking it.
 async function lighthouseRun(cli: string, url: string, out: string): Promise<Run> {
@@ -66,7 +74,7 @@ async function lighthouseRun(cli: string, url: string, out: string): Promise<Run
     cli,
     [
       url,
-      '--only-categories=performance',
+      '--only-categories=performance,accessibility,seo',
       '--output=json',
       `--output-path=${out}`,
       '--quiet',
@@ -75,12 +83,16 @@ async function lighthouseRun(cli: string, url: string, out: string): Promise<Run
     { env: { ...process.env, CHROME_PATH: findChromium() } },
   );
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
-    categories: { performance: { score: number } };
+    categories: Record<'performance' | 'accessibility' | 'seo', { score: number }>;
     audits: Record<string, { numericValue: number }>;
   };
   const value = (audit: string) => (report.audits[audit] as { numericValue: number }).numericValue;
+  const category = (name: keyof typeof report.categories) =>
+    Math.round(report.categories[name].score * 100);
   return {
-    score: Math.round(report.categories.performance.score * 100),
+    score: category('performance'),
+    accessibility: category('accessibility'),
+    seo: category('seo'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     fcp: value('first-contentful-paint'),
@@ -106,7 +118,11 @@ function printSite(site: Site): void {
   line('largest contentful paint', (run) => run.lcp, ' ms');
   line('total blocking time', (run) => run.tbt, ' ms');
   line('first contentful paint', (run) => run.fcp, ' ms');
-  console.log('  goal: score at least 98, largest contentful paint at most 1800 ms');
+  line('accessibility score', (run) => run.accessibility, '');
+  line('SEO score', (run) => run.seo, '');
+  console.log(
+    '  goal: performance 100, largest contentful paint at most 1200 ms, accessibility 100',
+  );
 }
 
 // `npm run bench:web:lighthouse [-- label=DIR ...]`: Lighthouse's mobile run (its default: a mid-range

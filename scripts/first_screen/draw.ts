@@ -6,8 +6,15 @@ import { pathToFileURL } from 'node:url';
 
 import { build, type Plugin } from 'esbuild';
 
+import { bundleRowsScript, withRowsScript, writeRowsScript } from './rows_script';
+import { type DrawnViews, pageTemplates } from './templates';
+
 /** The app's first screen as HTML, and the style sheet its classes need. */
 export type DrawnScreen = { screen: string; styles: string };
+
+/** The first screen, the other views the page may show before the app has it, and the style
+ * sheet of them all. */
+export type DrawnPage = DrawnScreen & DrawnViews;
 
 const ENTRY = join(__dirname, 'entry.tsx');
 
@@ -101,9 +108,10 @@ export async function bundleAndDraw(workDir: string): Promise<void> {
 }
 
 /** Draws the app's first screen with its own components and React Native Web's server render:
- * what a browser's first build draws before the first load has ended. It runs in a process of
+ * what a browser's first build draws before the first load has ended; and the list, and the
+ * bodies that tell the app cannot start, for the page's rows script. It runs in a process of
  * its own, which has none of the build's settings in its environment. */
-export function drawFirstScreen(): DrawnScreen {
+export function drawFirstScreen(): DrawnPage {
   const workDir = mkdtempSync(join(tmpdir(), 'quellion-first-screen-'));
   try {
     const run = spawnSync(process.execPath, [TSX_CLI, DRAW_MAIN, workDir], {
@@ -112,11 +120,19 @@ export function drawFirstScreen(): DrawnScreen {
       maxBuffer: 16 * 1024 * 1024,
     });
     if (run.status !== 0) throw new Error(`Drawing the first screen failed:\n${run.stderr}`);
-    const drawn = JSON.parse(run.stdout) as Partial<DrawnScreen>;
-    if (typeof drawn.screen !== 'string' || typeof drawn.styles !== 'string') {
-      throw new Error('Drawing the first screen gave no screen and styles');
+    const drawn = JSON.parse(run.stdout) as Partial<DrawnPage>;
+    const views = [
+      'screen',
+      'styles',
+      'listScreen',
+      'updatedSample',
+      'failed',
+      'noScript',
+    ] as const;
+    if (views.some((view) => typeof drawn[view] !== 'string') || !Array.isArray(drawn.lines)) {
+      throw new Error('Drawing the first screen gave not every view and the styles');
     }
-    return { screen: drawn.screen, styles: drawn.styles };
+    return drawn as DrawnPage;
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
@@ -156,8 +172,38 @@ export function iconFontFace(family: string, base64: string): string {
   return `@font-face{font-family:${family};src:url(data:font/ttf;base64,${base64}) format("truetype");font-display:block}`;
 }
 
-/** Draws the first screen into a web export's index.html in `outputDir`. */
+const NO_SCRIPT = /<noscript>[^<]*<\/noscript>/;
+
+/** The page with the first screen as a browser that runs no script shows it, in place of the
+ * page template's own line for it, and a rule that then hides the root, whose screen would
+ * show a spinner that never stops. */
+export function withNoScriptScreen(html: string, screen: string): string {
+  const line = html.match(NO_SCRIPT);
+  if (line === null || line.index === undefined || NO_SCRIPT.test(html.slice(line.index + 1))) {
+    throw new Error('The exported index.html has no single <noscript> line to draw in place of');
+  }
+  const headEnd = onlyOne(html, '</head>');
+  if (line.index < headEnd)
+    throw new Error('The exported index.html has its <noscript> in its head');
+  return [
+    html.slice(0, headEnd),
+    '<noscript><style>#root{display:none}</style></noscript>',
+    html.slice(headEnd, line.index),
+    `<noscript><div id="root-without-script">${screen}</div></noscript>`,
+    html.slice(line.index + line[0].length),
+  ].join('');
+}
+
+/** Draws the first screen into a web export's index.html in `outputDir`, with the screen for a
+ * browser that runs no script, and the rows script ahead of the app's. */
 export function drawFirstScreenInto(outputDir: string, fontFace: string): void {
   const page = join(outputDir, 'index.html');
-  writeFileSync(page, withFirstScreen(readFileSync(page, 'utf8'), drawFirstScreen(), fontFace));
+  const drawn = drawFirstScreen();
+  const templates = pageTemplates(drawn);
+  const html = withNoScriptScreen(
+    withFirstScreen(readFileSync(page, 'utf8'), drawn, fontFace),
+    templates.noScriptScreen,
+  );
+  const rowsScript = writeRowsScript(outputDir, html, bundleRowsScript(templates.rows));
+  writeFileSync(page, withRowsScript(html, rowsScript));
 }

@@ -1,11 +1,6 @@
 import { type BuiltInSettings, readBuiltInSettings } from '../config/built_in_request';
-import { readJson } from '../json/json';
-import { jsonKind } from '../json/json_kind';
-import type { TrainLine } from '../model/train_line';
-import { DisruptionResult } from '../ptv/ptv_api';
-import { TrainLineAlertMapper } from '../ptv/train_line_alert_mapper';
-import { producedAt } from './answer_age';
-import { decodeBody } from './body_decoder';
+import type { DisruptionResult } from '../ptv/ptv_api';
+import { disruptionResultFromJson, type LoadedLines, linesFromAnswer } from './answer_lines';
 import { fetchHttpClient, type HttpClient, type HttpResponse } from './http_client';
 import { beforeDeadline, LOAD_DEADLINE, type LoadDeadline } from './load_deadline';
 import { LoadError } from './load_error';
@@ -22,27 +17,7 @@ export type LoadDependencies = {
   deadline?: LoadDeadline;
 };
 
-/** The lines of one load and the time its exchange ended, at which their alerts are judged;
- * `producedAt`: when the service produced the answer, earlier by the answer's Age. */
-export type LoadedLines = { trainLines: TrainLine[]; loadedAt: number; producedAt: number };
-
-/** How a load ended: with its value or with its failure. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-export type LoadOutcome = Outcome<LoadedLines>;
-
-function trainLinesFrom(response: HttpResponse, loadedAt: number): TrainLine[] {
-  if (response.status !== 200) {
-    throw new LoadError('status', loadedAt, { status: response.status });
-  }
-  try {
-    const text = decodeBody(response.header('content-type'), response.body);
-    const result = NetworkRequest.disruptionResultFromJson(text);
-    return new TrainLineAlertMapper(result, loadedAt).trainLines;
-  } catch (cause) {
-    throw new LoadError('unreadable', loadedAt, { cause });
-  }
-}
+export type { LoadedLines, LoadOutcome, Outcome } from './answer_lines';
 
 async function exchange(deps: LoadDependencies, clock: () => number): Promise<HttpResponse> {
   try {
@@ -67,19 +42,10 @@ export class NetworkRequest {
   static async getPost(deps: LoadDependencies = {}): Promise<LoadedLines> {
     const clock = deps.clock ?? Date.now;
     const response = await exchange(deps, clock);
-    const loadedAt = clock();
-    return {
-      trainLines: trainLinesFrom(response, loadedAt),
-      loadedAt,
-      producedAt: producedAt(loadedAt, response.header('age')),
-    };
+    return linesFromAnswer(response, clock());
   }
 
   static disruptionResultFromJson(text: string): DisruptionResult {
-    const value = readJson(text);
-    if (value !== null && !(value instanceof Map)) {
-      throw new TypeError(`Disruptions response is ${jsonKind(value)}, not an object`);
-    }
-    return DisruptionResult.fromJson(value);
+    return disruptionResultFromJson(text);
   }
 }

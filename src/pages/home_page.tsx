@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { LoadError, loadFailureText } from '../api/load_error';
 import { loadFromService } from '../api/load_from_service';
@@ -10,8 +10,8 @@ import { TrainLineList } from '../train_line_list';
 import { Glyphs } from '../model/glyphs';
 import { FLOATING_BUTTON_MARGIN } from '../ui/floating_button';
 import { Glyph } from '../ui/icon';
+import { MessageView } from '../ui/message_view';
 import { Spinner } from '../ui/spinner';
-import { SECONDARY_INK } from '../ui/theme';
 
 /** Aborting the signal cancels the load's request; its outcome is then of no interest. */
 export type LoadTrainLines = (signal: AbortSignal) => Promise<LoadedLines>;
@@ -112,27 +112,23 @@ function HomeBody({ body, onRefresh }: { body: Body; onRefresh: () => void }) {
 // Only a load's own failure says what went wrong and when; its message, which may quote the
 // service, is never shown.
 function ErrorView({ error }: { error: unknown }) {
+  const details =
+    error instanceof LoadError
+      ? [loadFailureText(error), `Tried at ${formatTimeWithSeconds(error.failedAt)}`]
+      : [];
   return (
-    <View style={styles.centred} accessible role="alert" testID="error-view">
-      <Glyph codePoint={Glyphs.ALERT} size={90} color={SECONDARY_INK} testID="error-glyph" />
-      <Text style={styles.errorText}>{ERROR_TEXT}</Text>
-      {error instanceof LoadError ? (
-        <View style={styles.errorDetails}>
-          <Text style={styles.errorDetail}>{loadFailureText(error)}</Text>
-          <Text
-            style={styles.errorDetail}
-          >{`Tried at ${formatTimeWithSeconds(error.failedAt)}`}</Text>
-        </View>
-      ) : null}
-    </View>
+    <MessageView
+      role="alert"
+      testID="error-view"
+      glyphTestID="error-glyph"
+      text={ERROR_TEXT}
+      details={details}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  errorText: { fontSize: 20, color: SECONDARY_INK, textAlign: 'center' },
-  errorDetails: { marginTop: 12, alignItems: 'center' },
-  errorDetail: { fontSize: 15, lineHeight: 22, color: SECONDARY_INK, textAlign: 'center' },
   fab: { position: 'absolute', end: FLOATING_BUTTON_MARGIN, bottom: FLOATING_BUTTON_MARGIN },
 });

@@ -36,12 +36,15 @@ export function TitleBar({ title, onBack, ref }: TitleBarProps) {
 }
 
 // Paper cuts a text title to one line; a long title on a narrow or zoomed screen takes a second
-// line instead, and the bar grows with it. Font, size and colour are Paper's own for the title.
+// line instead, and the bar grows with it. Font family and colour are Paper's own for the title.
+// White on the primary blue is 3.1:1, which is enough only for large text: at least 18.7 pixels
+// (14 points) in bold. So the title is 20 pixels in bold, where Paper's would be 20 in medium
+// weight (17 in regular on iOS), which would need 4.5:1.
 function Title({ text }: { text: string }) {
   const { fonts } = useTheme<MD2Theme>();
   const font = Platform.OS === 'ios' ? fonts.regular : fonts.medium;
   return (
-    <Text role="heading" style={[styles.title, font]}>
+    <Text role="heading" style={[styles.title, font, styles.bold]}>
       {text}
     </Text>
   );
@@ -52,8 +55,9 @@ const styles = StyleSheet.create({
   flat: { backgroundColor: 'transparent', elevation: 0 },
   title: {
     color: 'white',
-    fontSize: Platform.OS === 'ios' ? 17 : 20,
+    fontSize: 20,
     paddingVertical: 8,
     textAlign: Platform.OS === 'ios' ? 'center' : 'auto',
   },
+  bold: { fontWeight: '700' },
 });
