@@ -12,6 +12,8 @@ export type AnswerTiming = {
 
 // RFC 9111 caps delta-seconds it cannot hold at 2^31.
 const MAX_DELTA_SECONDS = 2 ** 31;
+// The app reads an Age of more than a day as a fault and ignores it.
+const DAY_MS = 86_400_000;
 
 /**
  * An Age header's seconds: the first member of a list, which must be a non-negative integer;
@@ -31,15 +33,27 @@ export function dateHeaderTime(header: string | null): number | null {
 }
 
 /**
+ * The oldest an answer may say it is on arrival and be believed, for a relay that holds answers
+ * `heldMs` (their time to live and stale window): no older than the relay itself would serve one,
+ * and young enough that it is still under a day old when the relay last serves it. A claim past
+ * this is a wrong clock or a fault, and the answer is counted as new when it came.
+ */
+export function believableAgeMs(heldMs: number): number {
+  return Math.max(0, Math.min(heldMs, DAY_MS - heldMs));
+}
+
+/**
  * The answer's current age at `now`, as RFC 9111 (4.2.3) works it out, in whole seconds rounded
  * up, so that no answer is ever said to be younger than it is: the larger of the age the clocks
- * show and the age it came with plus the time the request took, then the time held here.
+ * show and the age it came with plus the time the request took, then the time held here. A Date
+ * in the future, and a Date or Age older than `believableMs`, count for nothing.
  */
-export function currentAgeSeconds(timing: AnswerTiming, now: number): number {
+export function currentAgeSeconds(timing: AnswerTiming, now: number, believableMs: number): number {
+  const believed = (ageMs: number) => (ageMs >= 0 && ageMs <= believableMs ? ageMs : 0);
   const apparentAge =
-    timing.dateValue === null ? 0 : Math.max(0, timing.receivedAt - timing.dateValue);
+    timing.dateValue === null ? 0 : believed(timing.receivedAt - timing.dateValue);
   const responseDelay = Math.max(0, timing.receivedAt - timing.requestedAt);
-  const correctedAgeValue = timing.ageValue * 1000 + responseDelay;
+  const correctedAgeValue = believed(timing.ageValue * 1000) + responseDelay;
   const correctedInitialAge = Math.max(apparentAge, correctedAgeValue);
   const residentTime = Math.max(0, now - timing.receivedAt);
   return Math.ceil((correctedInitialAge + residentTime) / 1000);

@@ -98,11 +98,7 @@ export class AnswerCache {
   }
 
   private standIn(now: number): GoodAnswer | null {
-    const good = this.good;
-    const limit = this.times.freshMs + this.times.staleMs;
-    return good !== null && this.times.staleMs > 0 && now - good.timing.receivedAt < limit
-      ? good
-      : null;
+    return standsIn(this.good, this.times, now) ? this.good : null;
   }
 
   private revalidating(answer: GoodAnswer, background: Background): Served {
@@ -137,4 +133,14 @@ export class AnswerCache {
 // A refresh that brought only an answer already past its stale window, which no caller may get.
 function nothingServable(at: number): FailedAnswer {
   return { ok: false, reason: 'unreachable', status: 502, at };
+}
+
+/** Whether the last good answer may stand in at `now`: within its stale window. */
+export function standsIn(
+  good: GoodAnswer | null,
+  times: CacheTimes,
+  now: number,
+): good is GoodAnswer {
+  const limit = times.freshMs + times.staleMs;
+  return good !== null && times.staleMs > 0 && now - good.timing.receivedAt < limit;
 }

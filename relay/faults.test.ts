@@ -165,6 +165,8 @@ describe('the relay in front of a failing service', () => {
         expect(Number(answer.age)).toBeLessThanOrEqual(47);
       }
       expect(asked.count).toBe(2);
+      // The log says what callers got, not only what the service did.
+      expect(logs.at(-1)).toMatch(/; serving stale 200 \(Age 4[5-7]\)$/);
     },
   );
 

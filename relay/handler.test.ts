@@ -3,6 +3,7 @@ import { defaultResponse } from '../standin/default_response';
 import { findKey } from '../test/support/key_scan';
 import { appRequestUrl, relaySettingsFor, PUBLIC_DEV_ID } from '../test/support/relay';
 import { createRelay, type RelayDependencies } from './handler';
+import { toResponse } from './responses';
 import type { RelaySettings } from './settings';
 
 const T0 = Date.UTC(2026, 0, 15, 12, 0, 0);
@@ -48,7 +49,7 @@ function relayWith(
   // What the requests left running, as Workers' waitUntil keeps it.
   const background: Promise<unknown>[] = [];
   const { deadlineMs, maxBodyBytes, ...settings } = options;
-  const handler = createRelay({
+  const relay = createRelay({
     settings: relaySettingsFor(REAL, settings),
     fetch: service.fetch,
     clock: () => clock.now,
@@ -57,9 +58,11 @@ function relayWith(
     maxBodyBytes,
   });
   async function ask(target = appRequestUrl(BASE), init: RequestInit = {}): Promise<Seen> {
-    const response = await handler(new Request(target, init), {
-      waitUntil: (work) => background.push(work),
-    });
+    const response = toResponse(
+      await relay(new Request(target, init), {
+        waitUntil: (work) => background.push(work),
+      }),
+    );
     const answer = {
       status: response.status,
       headers: Object.fromEntries(response.headers),
@@ -232,6 +235,21 @@ describe('the cache', () => {
     expect((await ask()).headers.age).toBe('0');
   });
 
+  it('hands every caller the one copy of the cached answer, never a copy each', async () => {
+    const service = fakeService();
+    const relay = createRelay({
+      settings: relaySettingsFor(REAL),
+      fetch: service.fetch,
+      clock: () => T0,
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 3 }, () => relay(new Request(appRequestUrl(BASE)))),
+    );
+    expect(answers[0].body).toBeInstanceOf(Uint8Array);
+    expect(answers[1].body).toBe(answers[0].body);
+    expect(answers[2].body).toBe(answers[0].body);
+  });
+
   it('shares one request to the service among a crowd during a miss', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
@@ -285,6 +303,44 @@ describe('the cache', () => {
     expect(service.asked).toHaveLength(3);
   });
 
+  it('logs what callers are served: the fresh answer, the stale one standing in, or the failure', async () => {
+    const service = fakeService(
+      good(),
+      async () => new Response('', { status: 500 }),
+      async () => {
+        throw new TypeError('fetch failed');
+      },
+    );
+    const { ask, clock, logs } = relayWith(service, { ttlS: 30, staleS: 600 });
+    for (const at of [0, 31_000, 640_000]) {
+      clock.now = T0 + at;
+      await ask();
+    }
+    expect(logs).toEqual([
+      `service: 200, ${new TextEncoder().encode(GOOD_BODY).byteLength} bytes in 0 ms; serving it fresh`,
+      'service: status 500 after 0 ms; serving stale 200 (Age 31)',
+      'service: unreachable after 0 ms; serving 502',
+    ]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['an Age of 2^31', { Age: String(2 ** 31) }],
+    ['an Age of a day', { Age: '86400' }],
+    ['a Date of 1970', { Date: new Date(0).toUTCString() }],
+    ['a Date an hour before', { Date: new Date(T0 - 3_600_000).toUTCString() }],
+  ])(
+    'says no answer is older than a day, with %s and the longest stale window',
+    async (_, headers) => {
+      const service = fakeService(good(headers));
+      const { ask, clock } = relayWith(service, { ttlS: 30, staleS: 86_370 });
+      await ask();
+      service.reply(async () => new Response('', { status: 503 }));
+      clock.now = T0 + 86_399_999;
+      const last = await ask();
+      expect([last.status, last.headers.age]).toEqual([200, '86400']);
+    },
+  );
+
   it('passes a failure through at once when stale answers are off', async () => {
     const service = fakeService();
     const { ask, clock } = relayWith(service, { ttlS: 30, staleS: 0 });
@@ -294,7 +350,7 @@ describe('the cache', () => {
     expect((await ask()).status).toBe(500);
   });
 
-  it.each<[string, Record<string, string>, number, string]>([
+  it.each<[string, Record<string, string>, number, string, Partial<RelaySettings>?]>([
     ['without Age or Date', {}, 0, '0'],
     ['with Age 100', { Age: '100' }, 0, '100'],
     ['with Age 100, held 12.5 s', { Age: '100' }, 12_500, '113'],
@@ -308,9 +364,29 @@ describe('the cache', () => {
       '40',
     ],
     ['with a Date in the future, ignored', { Date: new Date(T0 + 60_000).toUTCString() }, 0, '0'],
-  ])('says how old an answer is %s', async (_, headers, heldMs, age) => {
+    // The relay serves an answer for 30 s and stands it in for 600 s more: 630 s in all.
+    ['with Age 630, the longest the relay holds one', { Age: '630' }, 0, '630'],
+    ['with Age 631, older than it holds one, ignored', { Age: '631' }, 0, '0'],
+    ['with an Age past 2^31, ignored', { Age: '99999999999999999999' }, 0, '0'],
+    ['with a Date 630 s before it came', { Date: new Date(T0 - 630_000).toUTCString() }, 0, '630'],
+    ['with a Date of 1970, ignored', { Date: new Date(0).toUTCString() }, 0, '0'],
+    [
+      'with Age 10 and a Date of 1970, the Age',
+      { Age: '10', Date: new Date(0).toUTCString() },
+      0,
+      '10',
+    ],
+    [
+      'with Age 400 where the relay holds one for a day less 370 s, ignored',
+      { Age: '400' },
+      0,
+      '0',
+      { staleS: 86_000 },
+    ],
+    ['with Age 370 there, which a day still holds', { Age: '370' }, 0, '370', { staleS: 86_000 }],
+  ])('says how old an answer is %s', async (_, headers, heldMs, age, settings = {}) => {
     const service = fakeService(good(headers));
-    const { ask, clock } = relayWith(service);
+    const { ask, clock } = relayWith(service, settings);
     await ask();
     clock.now = T0 + heldMs;
     const answer = await ask();
@@ -326,13 +402,13 @@ describe('the cache', () => {
       clockBox.now = T0 + 1_200;
       return good()({});
     });
-    const handler = createRelay({
+    const relay = createRelay({
       settings: relaySettingsFor(REAL),
       fetch: service.fetch,
       clock: () => clockBox.now,
     });
-    const response = await handler(new Request(appRequestUrl(BASE)));
-    expect(response.headers.get('age')).toBe('2');
+    const answer = await relay(new Request(appRequestUrl(BASE)));
+    expect(answer.headers.Age).toBe('2');
   });
 });
 
@@ -395,19 +471,19 @@ describe('stale while revalidate, stale if error', () => {
     expect(service.asked).toHaveLength(2);
   });
 
-  it.each<[string, Reply, number]>([
-    ['hangs', hangs, 504],
-    ['answers 500', async () => new Response('', { status: 500 }), 500],
+  it.each<[string, Reply, string]>([
+    ['hangs', hangs, 'deadline'],
+    ['answers 500', async () => new Response('', { status: 500 }), 'status 500'],
     [
       'cannot be reached',
       async () => {
         throw new TypeError('fetch failed');
       },
-      502,
+      'unreachable',
     ],
   ])(
     'when the service %s after one good answer, no caller waits, and it is asked once per failure memory',
-    async (_, reply, status) => {
+    async (_, reply, failure) => {
       const service = fakeService();
       const { ask, settle, clock, logs } = relayWith(service, { ttlS: 30, deadlineMs: 50 });
       await ask();
@@ -419,7 +495,10 @@ describe('stale while revalidate, stale if error', () => {
       service.reply(reply);
       open();
       await settle();
-      expect(logs.at(-1)).toContain(`answering ${status}`);
+      // The log says what callers got beside what the service did.
+      expect(logs.at(-1)).toMatch(
+        new RegExp(`^service: ${failure} after [0-9]+ ms; serving stale 200 \\(Age 31\\)$`),
+      );
       // The failure is remembered: the last good answer stands in without a request.
       clock.now = T0 + 35_999;
       const remembered = await ask();

@@ -1,14 +1,21 @@
 import { signedUrl } from '../src/api/signing';
-import { type AnswerSource, AnswerCache, type Background, type CacheTimes } from './answer_cache';
-import { expectedRequest, judgeRequest } from './request_shape';
-import { corsHeaders, plainAnswer, servedAnswer } from './responses';
+import { believableAgeMs, currentAgeSeconds } from './age';
+import {
+  type AnswerSource,
+  AnswerCache,
+  type Background,
+  type CacheTimes,
+  standsIn,
+} from './answer_cache';
+import { expectedRequest, judgeRequest, type RelayRequest } from './request_shape';
+import { corsHeaders, plainAnswer, type RelayReply, servedAnswer } from './responses';
 import type { RelaySettings } from './settings';
-import { askUpstream, type Fetch, type UpstreamAnswer } from './upstream';
+import { askUpstream, type Fetch, type GoodAnswer, type UpstreamAnswer } from './upstream';
 
 /** What the platform lends a request: on Workers, its `ExecutionContext`. */
 export type RequestContext = { waitUntil(work: Promise<unknown>): void };
 
-export type RelayHandler = (request: Request, context?: RequestContext) => Promise<Response>;
+export type RelayHandler = (request: RelayRequest, context?: RequestContext) => Promise<RelayReply>;
 
 export type ServiceDependencies = {
   settings: RelaySettings;
@@ -33,10 +40,23 @@ export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 // recovered service is asked again soon.
 export const FAILURE_MEMORY_MS = 5_000;
 
-function logLine(answer: UpstreamAnswer, tookMs: number): string {
-  if (answer.ok) return `service: 200, ${answer.body.byteLength} bytes in ${tookMs} ms`;
+/** What the service answered, and what callers are served from it. */
+function logLine(
+  answer: UpstreamAnswer,
+  tookMs: number,
+  lastGood: GoodAnswer | null,
+  times: CacheTimes,
+  now: number,
+): string {
+  if (answer.ok) {
+    return `service: 200, ${answer.body.byteLength} bytes in ${tookMs} ms; serving it fresh`;
+  }
   const status = answer.reason === 'status' ? `status ${answer.status}` : answer.reason;
-  return `service: ${status} after ${tookMs} ms, answering ${answer.status}`;
+  const believableMs = believableAgeMs(times.freshMs + times.staleMs);
+  const serving = standsIn(lastGood, times, now)
+    ? `stale 200 (Age ${currentAgeSeconds(lastGood.timing, now, believableMs)})`
+    : String(answer.status);
+  return `service: ${status} after ${tookMs} ms; serving ${serving}`;
 }
 
 /** The cache's times from the settings, the same for every cache of a deployment. */
@@ -57,6 +77,9 @@ export function serviceSource(deps: ServiceDependencies): AnswerSource {
     devId: settings.devId,
     devKey: settings.devKey,
   });
+  const times = cacheTimes(settings);
+  // The cache it feeds keeps the same answers, so its log can say what callers get.
+  let lastGood: GoodAnswer | null = null;
   return async () => {
     const started = clock();
     const answer = await askUpstream({
@@ -66,7 +89,9 @@ export function serviceSource(deps: ServiceDependencies): AnswerSource {
       deadlineMs: deps.deadlineMs ?? DEADLINE_MS,
       maxBodyBytes: deps.maxBodyBytes ?? MAX_BODY_BYTES,
     });
-    log(logLine(answer, clock() - started));
+    if (answer.ok) lastGood = answer;
+    const now = clock();
+    log(logLine(answer, now - started, lastGood, times, now));
     return answer.ok ? { good: answer, failure: null } : { good: null, failure: answer };
   };
 }
@@ -95,13 +120,14 @@ export function createRelay(deps: RelayDependencies): RelayHandler {
         return plainAnswer(judged.status, judged.message, origin, allow);
       }
       case 'preflight':
-        return new Response(null, { status: 204, headers: corsHeaders(origin) });
+        return { status: 204, headers: corsHeaders(origin), body: null };
       case 'serve': {
         const background = context ? (work: Promise<unknown>) => context.waitUntil(work) : runOn;
         const served = await cache.serve({ background });
         return servedAnswer(served, {
           now: clock(),
           freshMs: times.freshMs,
+          staleMs: times.staleMs,
           allowOrigin: origin,
           head: request.method === 'HEAD',
         });

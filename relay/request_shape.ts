@@ -6,6 +6,14 @@ export type Judgement =
   | { kind: 'preflight' }
   | { kind: 'refuse'; status: 400 | 403 | 404 | 405 | 414; message: string };
 
+/** What the relay reads of a caller's request; a Fetch API `Request` is one. */
+export type RelayRequest = {
+  method: string;
+  /** The whole address, as a Fetch API `Request` has it. */
+  url: string;
+  headers: { get(name: string): string | null };
+};
+
 /** The one request the relay serves: the app's, signed with the public pair. */
 export type ExpectedRequest = { devId: string; signature: string };
 
@@ -22,13 +30,13 @@ const PATHS = new Set(['/v3/disruptions', '//v3/disruptions']);
 // The parameters in the app's order; the signature may be missing, which the service refuses.
 const QUERY = /^\?route_types=0&devid=([^&]*)(?:&signature=([^&]*))?$/;
 
-function hasBody(headers: Headers): boolean {
+function hasBody(headers: RelayRequest['headers']): boolean {
   const length = headers.get('content-length');
-  return headers.has('transfer-encoding') || (length !== null && length.trim() !== '0');
+  return headers.get('transfer-encoding') !== null || (length !== null && length.trim() !== '0');
 }
 
 /** Judges a caller's request by its method, address and body alone. */
-export function judgeRequest(request: Request, expected: ExpectedRequest): Judgement {
+export function judgeRequest(request: RelayRequest, expected: ExpectedRequest): Judgement {
   if (request.url.length > MAX_URL_LENGTH) {
     return { kind: 'refuse', status: 414, message: 'The address is too long.' };
   }

@@ -1,5 +1,20 @@
 import type { Served } from './answer_cache';
-import { currentAgeSeconds } from './age';
+import { believableAgeMs, currentAgeSeconds } from './age';
+
+/**
+ * What the relay answers a caller, as either runtime sends it. A good answer's body is the cached
+ * bytes themselves, shared by every caller: a server writes it as it is, never a copy of it.
+ */
+export type RelayReply = {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array<ArrayBuffer> | string | null;
+};
+
+/** The reply as a Fetch API `Response`, for a runtime that sends those (Workers). */
+export function toResponse(reply: RelayReply): Response {
+  return new Response(reply.body, { status: reply.status, headers: reply.headers });
+}
 
 /** The headers every answer of the relay carries, so that a page of the allowed origin reads it. */
 export function corsHeaders(allowOrigin: string): Record<string, string> {
@@ -18,23 +33,25 @@ export function plainAnswer(
   message: string,
   allowOrigin: string,
   extra: Record<string, string> = {},
-): Response {
+): RelayReply {
   const headers = {
     ...corsHeaders(allowOrigin),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     ...extra,
   };
-  if (NO_BODY.has(status)) return new Response(null, { status, headers });
-  return new Response(JSON.stringify({ message }), {
+  if (NO_BODY.has(status)) return { status, headers, body: null };
+  return {
     status,
     headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
-  });
+    body: JSON.stringify({ message }),
+  };
 }
 
 export type AnswerContext = {
   now: number;
   freshMs: number;
+  staleMs: number;
   allowOrigin: string;
   head: boolean;
 };
@@ -52,7 +69,7 @@ const FAILURE_TEXT: Record<string, string> = {
  * CDN, by `s-maxage`) may keep a fresh one only for the rest of its freshness here, and a browser
  * keeps none, so a copy is never shown as younger than it is.
  */
-export function servedAnswer(served: Served, context: AnswerContext): Response {
+export function servedAnswer(served: Served, context: AnswerContext): RelayReply {
   const exposeAge = { 'Access-Control-Expose-Headers': 'Age' };
   if (served.kind === 'failed') {
     const { failure } = served;
@@ -61,10 +78,11 @@ export function servedAnswer(served: Served, context: AnswerContext): Response {
       ...exposeAge,
       Age: age,
     });
-    return context.head ? new Response(null, answer) : answer;
+    return context.head ? { ...answer, body: null } : answer;
   }
   const { answer } = served;
-  const age = currentAgeSeconds(answer.timing, context.now);
+  const believableMs = believableAgeMs(context.freshMs + context.staleMs);
+  const age = currentAgeSeconds(answer.timing, context.now, believableMs);
   const freshLeftS = Math.floor(
     (context.freshMs - (context.now - answer.timing.receivedAt)) / 1000,
   );
@@ -80,5 +98,5 @@ export function servedAnswer(served: Served, context: AnswerContext): Response {
     'Cache-Control': cacheControl,
   };
   if (answer.contentType !== null) headers['Content-Type'] = answer.contentType;
-  return new Response(context.head ? null : answer.body, { status: 200, headers });
+  return { status: 200, headers, body: context.head ? null : answer.body };
 }

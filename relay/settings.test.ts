@@ -81,6 +81,7 @@ describe("the relay's settings", () => {
     ['RELAY_TTL_S', '1.5'],
     ['RELAY_TTL_S', '-30'],
     ['RELAY_STALE_S', '10 minutes'],
+    ['RELAY_STALE_S', '604800'],
     ['RELAY_ALLOW_ORIGIN', 'https://quellion.example/'],
     ['RELAY_ALLOW_ORIGIN', 'quellion.example'],
   ])('name %s when it is %p', (name, value) => {
@@ -88,6 +89,29 @@ describe("the relay's settings", () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${name} `));
   });
+
+  it.each<[string, string, string | null]>([
+    ['30', '86370', null],
+    [
+      '30',
+      '86371',
+      'RELAY_STALE_S must be a whole number from 0 to 86370, one day less RELAY_TTL_S',
+    ],
+    ['3600', '82800', null],
+    [
+      '3600',
+      '82801',
+      'RELAY_STALE_S must be a whole number from 0 to 82800, one day less RELAY_TTL_S',
+    ],
+    ['86400', '0', null],
+    ['86400', '1', 'RELAY_STALE_S must be a whole number from 0 to 0, one day less RELAY_TTL_S'],
+  ])(
+    'with RELAY_TTL_S %s, take RELAY_STALE_S %s only within what is left of a day',
+    (ttl, stale, problem) => {
+      const problems = problemsOf({ ...REQUIRED, RELAY_TTL_S: ttl, RELAY_STALE_S: stale });
+      expect(problems).toEqual(problem === null ? [] : [problem]);
+    },
+  );
 
   it('never show the value of a malformed pair', () => {
     const given = { RELAY_DEV_ID: '76543210', RELAY_DEV_KEY: `${REAL_KEY}0` };

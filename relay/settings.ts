@@ -19,6 +19,8 @@ export type RelaySettings = {
 
 export type RelayEnvironment = Readonly<Record<string, string | undefined>>;
 
+const DAY_S = 86_400;
+
 export const DEFAULT_UPSTREAM = 'https://timetableapi.ptv.vic.gov.au/';
 
 /** Settings that are missing or malformed, each named, never with its value. */
@@ -56,6 +58,13 @@ function originProblem(name: string, value: string): string | null {
   return `${name} must be * or one origin, such as https://quellion.example`;
 }
 
+function staleProblem(max: number): Problem {
+  return (name, value) =>
+    integerIn(0, max)(name, value) === null
+      ? null
+      : `${name} must be a whole number from 0 to ${max}, one day less RELAY_TTL_S`;
+}
+
 function hostProblem(name: string, value: string): string | null {
   return /^[0-9A-Za-z.:[\]-]+$/.test(value) ? null : `${name} must be an address or a host name`;
 }
@@ -73,6 +82,11 @@ export function readRelaySettings(env: RelayEnvironment): RelaySettings {
     if (found !== null) problems.push(found);
     return value ?? '';
   };
+  const ttlS = Number(read('RELAY_TTL_S', '30', integerIn(1, DAY_S)));
+  // The app reads an answer older than a day as a fault, and the relay serves an answer for its
+  // time to live and its stale window together: the window gets what the TTL leaves of a day.
+  const validTtlS = Number.isInteger(ttlS) && ttlS >= 1 && ttlS <= DAY_S ? ttlS : 1;
+  const staleS = Number(read('RELAY_STALE_S', '600', staleProblem(DAY_S - validTtlS)));
   const settings: RelaySettings = {
     port: Number(read('RELAY_PORT', '8788', integerIn(0, 65535))),
     host: read('RELAY_HOST', '127.0.0.1', hostProblem),
@@ -81,8 +95,8 @@ export function readRelaySettings(env: RelayEnvironment): RelaySettings {
     devKey: read('RELAY_DEV_KEY', undefined, devKeyProblem),
     appDevId: read('RELAY_APP_DEV_ID', undefined, devIdProblem),
     appDevKey: read('RELAY_APP_DEV_KEY', undefined, devKeyProblem),
-    ttlS: Number(read('RELAY_TTL_S', '30', integerIn(1, 86400))),
-    staleS: Number(read('RELAY_STALE_S', '600', integerIn(0, 7 * 86400))),
+    ttlS,
+    staleS,
     allowOrigin: read('RELAY_ALLOW_ORIGIN', '*', originProblem),
   };
   // The public pair ships inside every copy of the app: the real key must not be it.

@@ -2,6 +2,7 @@ import { defaultResponse } from '../standin/default_response';
 import { appRequestUrl, relaySettingsFor } from '../test/support/relay';
 import { answerHolder } from './answer_object';
 import { cacheTimes, createRelay, serviceSource } from './handler';
+import { toResponse } from './responses';
 import { learntFromResponse, learntResponse } from './shared_answer';
 import { type LocationCache, sharedSource } from './shared_source';
 import type { GoodAnswer } from './upstream';
@@ -88,7 +89,7 @@ function deployment(isolates: number, ttlS = 1) {
     }),
   );
   async function ask(isolate: number) {
-    const response = await relays[isolate](new Request(appRequestUrl(BASE)), context);
+    const response = toResponse(await relays[isolate](new Request(appRequestUrl(BASE)), context));
     return {
       status: response.status,
       age: Number(response.headers.get('age')),

@@ -1,15 +1,26 @@
-import {
-  cacheTimes,
-  createRelay,
-  DEADLINE_MS,
-  type RelayHandler,
-  type RequestContext,
-} from './handler';
+import { cacheTimes, createRelay, DEADLINE_MS, type RelayHandler } from './handler';
+import { toResponse } from './responses';
 import { readRelaySettings, RelaySettingsError } from './settings';
 import { type LocationCache, sharedSource } from './shared_source';
 import { HOLDER_BINDING, holderNamespaceOf, settingsOf } from './workers_env';
 
 export { RelayAnswer } from './answer_object';
+
+/**
+ * The relay's bindings: the vars of wrangler.toml, the real pair set as secrets, and the Durable
+ * Object that holds the answer.
+ */
+export type Env = {
+  RELAY_UPSTREAM?: string;
+  RELAY_DEV_ID?: string;
+  RELAY_DEV_KEY?: string;
+  RELAY_APP_DEV_ID?: string;
+  RELAY_APP_DEV_KEY?: string;
+  RELAY_TTL_S?: string;
+  RELAY_STALE_S?: string;
+  RELAY_ALLOW_ORIGIN?: string;
+  RELAY_ANSWER?: DurableObjectNamespace;
+};
 
 // Each isolate keeps a short copy of the answer in memory, made once, on the first request, from
 // the environment the platform hands in; behind it the location's cache, and behind that the one
@@ -27,7 +38,7 @@ function locationCache(): LocationCache | null {
   return platform.caches?.default ?? null;
 }
 
-function start(env: Record<string, unknown>, request: Request): RelayHandler | undefined {
+function start(env: Env, request: Request): RelayHandler | undefined {
   try {
     const settings = readRelaySettings(settingsOf(env));
     const holders = holderNamespaceOf(env);
@@ -62,16 +73,12 @@ function start(env: Record<string, unknown>, request: Request): RelayHandler | u
 }
 
 export default {
-  async fetch(
-    request: Request,
-    env: Record<string, unknown>,
-    context: RequestContext,
-  ): Promise<Response> {
+  async fetch(request, env, context) {
     relay ??= refusal === undefined ? start(env, request) : undefined;
     if (relay === undefined) {
       // The log names the faulty settings; a caller learns only that there are some.
       return new Response('The relay is not configured; its log says why.', { status: 503 });
     }
-    return relay(request, context);
+    return toResponse(await relay(request, context));
   },
-};
+} satisfies ExportedHandler<Env>;

@@ -1,3 +1,7 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { defaultResponse } from '../standin/default_response';
 import { findKey } from '../test/support/key_scan';
 import { appRequestUrl, PUBLIC_DEV_ID, PUBLIC_DEV_KEY } from '../test/support/relay';
 import { startWorkersRelay, type WorkersRelay } from '../test/support/relay_miniflare';
@@ -10,14 +14,17 @@ const standin = useStandin({ log: () => undefined });
 let relay: WorkersRelay;
 let base: string;
 
+/** The relay's settings in front of the service at `upstream`, the stand-in's pair its real one. */
+const settingsFor = (upstream: string) => ({
+  RELAY_UPSTREAM: upstream,
+  RELAY_DEV_ID: standin.devId,
+  RELAY_DEV_KEY: standin.devKey,
+  RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
+  RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
+});
+
 beforeAll(async () => {
-  relay = await startWorkersRelay({
-    RELAY_UPSTREAM: standin.baseUrl,
-    RELAY_DEV_ID: standin.devId,
-    RELAY_DEV_KEY: standin.devKey,
-    RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
-    RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
-  });
+  relay = await startWorkersRelay(settingsFor(standin.baseUrl));
   base = relay.url;
 }, 60_000);
 afterAll(() => relay?.close());
@@ -96,6 +103,32 @@ describe('the relay under the Workers runtime, in front of the stand-in', () => 
     expect(relay.output.some((line) => line.includes('service: 200'))).toBe(true);
     expect(findKey(standin.devKey, { texts, log: relay.output })).toEqual([]);
   });
+});
+
+describe('the relay under the Workers runtime, in front of a service whose clock is wrong', () => {
+  it('tells no caller an age over a day, whatever Age and Date the service sends', async () => {
+    const service = createServer((_, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        Age: '99999999999999999999',
+        Date: 'Thu, 01 Jan 1970 00:00:00 GMT',
+      });
+      res.end(defaultResponse(Date.now()));
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const { port } = service.address() as AddressInfo;
+    const wrong = await startWorkersRelay(settingsFor(`http://127.0.0.1:${port}/`));
+    try {
+      const answer = await ask(appRequestUrl(wrong.url));
+      expect(answer.status).toBe(200);
+      expect(Number(answer.headers.age)).toBeLessThanOrEqual(1);
+      expect(answer.headers['cache-control']).toMatch(/^public, max-age=0, s-maxage=(29|30)$/);
+    } finally {
+      await wrong.close();
+      service.closeAllConnections();
+      await new Promise((resolve) => service.close(resolve));
+    }
+  }, 60_000);
 });
 
 describe('the relay under the Workers runtime without its secrets or its Durable Object', () => {

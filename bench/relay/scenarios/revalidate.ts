@@ -1,8 +1,9 @@
 import autocannon from 'autocannon';
 
-import { type Scenario, type Standin, startStandin } from '../../standin/server';
-import { appRequestUrl, PUBLIC_DEV_ID, PUBLIC_DEV_KEY } from '../../test/support/relay';
-import { startWorkersRelay } from '../../test/support/relay_miniflare';
+import { type Scenario, type Standin, startStandin } from '../../../standin/server';
+import { appRequestUrl } from '../../../test/support/relay';
+import { startWorkersRelay } from '../../../test/support/relay_miniflare';
+import { relayEnvironment as environmentFor } from '../targets';
 
 // A service that hangs or slows down after one good answer, against the same service healthy,
 // at each load; then one Workers deployment's isolates sharing one holder of the answer.
@@ -22,15 +23,8 @@ const SERVICES: [string, Scenario][] = [
   ['hanging', { hang: true }],
 ];
 
-export function relayEnvironment(standin: Standin, ttlS: number): Record<string, string> {
-  return {
-    RELAY_UPSTREAM: standin.baseUrl,
-    RELAY_DEV_ID: standin.devId,
-    RELAY_DEV_KEY: standin.devKey,
-    RELAY_APP_DEV_ID: PUBLIC_DEV_ID,
-    RELAY_APP_DEV_KEY: PUBLIC_DEV_KEY,
-    RELAY_TTL_S: String(ttlS),
-  };
+function relayEnvironment(standin: Standin, ttlS: number): Record<string, string> {
+  return environmentFor(standin, { ttlS });
 }
 
 type Run = {
