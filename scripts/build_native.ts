@@ -9,7 +9,6 @@ import { exportApp } from './export_web';
 import { formatPhoneReport, phoneBundles, phoneTotal } from './native/phone_bundles';
 import { exitUnlessSettingsValid } from './settings_check';
 
-// Measured 2,031.4 kB on SDK 58 (2,028.5 kB of Hermes bytecode and the 2.9 kB icon font).
 /** Bytes (Hermes bytecode and the assets it carries, uncompressed) the android export may hold. */
 export const ANDROID_BUDGET = 2_150_000;
 
